@@ -1,0 +1,93 @@
+// Keeps the layers apart and the import graph free of cycles:
+// - Capacitor only under src/platform/
+// - no Ionic, router or .vue imports in src/core/, controllers (*Ctrl.ts) and feature services
+// - a feature imports another area only through that area's services/ folder
+// - the app never imports the stand-in server
+// - no circular static imports in src/
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'src');
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts')) out.push(p);
+  }
+  return out;
+}
+
+const files = walk(src);
+const problems: string[] = [];
+const importRe = /^\s*import\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
+const exportFromRe = /^\s*export\s+(type\s+)?[^'"]*?\s+from\s+['"]([^'"]+)['"]/gm;
+
+function resolveImport(from: string, spec: string): string | null {
+  let base: string;
+  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  else return null;
+  for (const cand of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
+    try {
+      if (statSync(cand).isFile()) return cand;
+    } catch {
+      /* next */
+    }
+  }
+  return null;
+}
+
+const graph = new Map<string, string[]>();
+for (const file of files) {
+  const rel = relative(src, file);
+  const text = readFileSync(file, 'utf8');
+  const isCore = rel.startsWith('core/');
+  const isLogic = isCore || /Ctrl\.ts$/.test(rel) || /^features\/[^/]+\/services\//.test(rel);
+  const area = rel.match(/^features\/([^/]+)\//)?.[1];
+  const edges: string[] = [];
+  for (const re of [importRe, exportFromRe]) {
+    for (const m of text.matchAll(re)) {
+      const typeOnly = !!m[1];
+      const spec = m[2];
+      if ((spec.startsWith('@capacitor/') || spec.startsWith('capacitor-')) && !rel.startsWith('platform/')) problems.push(`${rel}: ${spec} outside src/platform`);
+      if (isLogic && !typeOnly && (spec === '@ionic/vue' || spec === 'vue-router' || spec === '@ionic/vue-router' || spec.endsWith('.vue')))
+        problems.push(`${rel}: ${spec} in a controller, service or core module`);
+      if (/(^|\/)server\//.test(spec) || spec.startsWith('../server')) problems.push(`${rel}: imports the stand-in server`);
+      const target = resolveImport(file, spec);
+      if (!target) continue;
+      const trel = relative(src, target);
+      const tarea = trel.match(/^features\/([^/]+)\/([^/]+)/);
+      if (area && tarea && tarea[1] !== area && tarea[2] !== 'services') problems.push(`${rel}: reaches into ${trel}`);
+      if (!typeOnly) edges.push(target);
+    }
+  }
+  graph.set(file, edges);
+}
+
+// Cycle search over static value imports.
+const state = new Map<string, 1 | 2>();
+const stack: string[] = [];
+function visit(f: string) {
+  state.set(f, 1);
+  stack.push(f);
+  for (const t of graph.get(f) ?? []) {
+    if (state.get(t) === 1) {
+      const cycle = stack.slice(stack.indexOf(t)).concat(t).map(x => relative(src, x));
+      problems.push(`import cycle: ${cycle.join(' -> ')}`);
+    } else if (!state.has(t)) visit(t);
+  }
+  stack.pop();
+  state.set(f, 2);
+}
+for (const f of graph.keys()) if (!state.has(f)) visit(f);
+
+if (problems.length) {
+  console.error(problems.join('\n'));
+  console.error(`\n${problems.length} layer problem(s)`);
+  process.exit(1);
+}
+console.log(`layers ok (${files.length} files)`);

@@ -1,0 +1,55 @@
+// Starts the stand-in server: the API host, the two realtime ports and, with
+// --serve-app, the built app. Binds to 127.0.0.1 only.
+//   --serve-app   serve dist/ on the app port
+//   --control     enable the test-only /__control routes
+//   --live        push status and value messages on a timer (dev)
+
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { StandIn } from './standIn';
+import { Bus } from './bus';
+import { serveApp } from './staticApp';
+import { standInPorts } from './ports';
+
+export interface RouteContext {
+  api: StandIn;
+  equipmentBus: Bus;
+  auctionBus: Bus;
+  live: boolean;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export async function startStandIn(options: { serveApp?: boolean; control?: boolean; live?: boolean } = {}) {
+  const ports = standInPorts();
+  const api = new StandIn({ control: !!options.control });
+  const equipmentBus = new Bus(ports.equipmentBus);
+  const auctionBus = new Bus(ports.auctionBus);
+  api.buses.set(ports.equipmentBus, equipmentBus);
+  api.buses.set(ports.auctionBus, auctionBus);
+  const ctx: RouteContext = { api, equipmentBus, auctionBus, live: !!options.live };
+  const dir = join(here, 'routes');
+  for (const file of readdirSync(dir).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: (c: RouteContext) => void };
+    mod.default(ctx);
+  }
+  const servers = [await api.listen(ports.api), await equipmentBus.listen(), await auctionBus.listen()];
+  if (options.serveApp) servers.push(await serveApp(join(here, '..', 'dist'), ports.app));
+  return {
+    ports,
+    ctx,
+    close: () => {
+      equipmentBus.close();
+      auctionBus.close();
+      for (const s of servers) s.close();
+    },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = new Set(process.argv.slice(2));
+  const { ports } = await startStandIn({ serveApp: args.has('--serve-app'), control: args.has('--control'), live: args.has('--live') || args.has('--serve-app') });
+  console.log(`stand-in API on http://127.0.0.1:${ports.api}, realtime on ports ${ports.equipmentBus} and ${ports.auctionBus}`);
+  if (args.has('--serve-app')) console.log(`\n  Open the app: http://127.0.0.1:${ports.app}/\n`);
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { buildRoutes } from './router';
+import { createRouterNav } from './nav';
+
+function setup() {
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+  const nav = createRouterNav(router);
+  return { router, nav };
+}
+
+describe('navigation by state name', () => {
+  it('opens states with their parameters and tracks the history', async () => {
+    const { nav } = setup();
+    await nav.go('introduce');
+    await nav.go('equipmentInfo', { eqId: 5, sid: 's', eid: 'e', esn: 'n', junk: 1 });
+    expect(nav.current()).toBe('equipmentInfo');
+    expect(nav.previous()).toBe('introduce');
+    expect(nav.currentParams()).toEqual({ eqId: '5', sid: 's', eid: 'e', esn: 'n' });
+  });
+
+  it('keeps three states apart that share one URL pattern', async () => {
+    const { nav, router } = setup();
+    for (const state of ['oilCount', 'gasReserveLectotype', 'pipelinePressurePage']) {
+      await nav.go(state, { url: '/tools/x' });
+      expect(nav.current()).toBe(state);
+      expect(router.currentRoute.value.name).toBe(state);
+    }
+  });
+
+  it('gives tab children their fixed parameters, typed, and keeps them after going back and forward', async () => {
+    const { nav, router } = setup();
+    await nav.go('introduce');
+    await nav.go('myNeedsTabs.confirming');
+    expect(nav.currentParams()).toEqual({ status: 2, role: 'client' });
+    await nav.go('myNeedsTabs.confirming', { status: 9 });
+    expect(nav.currentParams()).toEqual({ status: 9, role: 'client' });
+    router.back();
+    await new Promise(r => setTimeout(r, 10));
+    expect(nav.currentParams()).toEqual({ status: 2, role: 'client' });
+    router.forward();
+    await new Promise(r => setTimeout(r, 10));
+    expect(nav.currentParams()).toEqual({ status: 9, role: 'client' });
+  });
+
+  it('opens as a new root and goes back n entries', async () => {
+    const { nav } = setup();
+    await nav.go('introduce');
+    await nav.go('login');
+    await nav.go('menu.landingPage', {}, { root: true });
+    expect(nav.history().map(e => e.state)).toEqual(['menu.landingPage']);
+    expect(nav.previous()).toBe('');
+    await nav.go('statistic');
+    await nav.go('maintenance');
+    nav.back(2);
+    await new Promise(r => setTimeout(r, 10));
+    expect(nav.current()).toBe('menu.landingPage');
+  });
+
+  it('shows the guide screen for an unknown route and for no route', async () => {
+    const { router, nav } = setup();
+    await router.push('/no/such/screen');
+    expect(router.currentRoute.value.name).toBe('introduce');
+    await router.push('/');
+    expect(nav.current()).toBe('introduce');
+  });
+
+  it('works for patterns without a leading slash', async () => {
+    const { nav } = setup();
+    await nav.go('updateEquipmentAddress', { id: 3, address: 'A/B 1' });
+    expect(nav.currentParams()).toEqual({ id: '3', address: 'A/B 1' });
+  });
+
+  it('refuses to open a frame by itself', async () => {
+    const { nav } = setup();
+    await expect(nav.go('monitor')).rejects.toThrow(/frame/);
+  });
+});

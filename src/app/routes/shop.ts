@@ -1,0 +1,36 @@
+import type { StateDef } from './types';
+
+// Screen states of this area. `screen` is filled in as screens are built;
+// a state without one shows the plain placeholder screen.
+export const shopStates: StateDef[] = [
+  { name: 'evaluationTabs', url: '/evaluationTabs', ctrl: null, frame: 'tabs' },
+  { name: 'couponsTabs', url: '/couponsTabs', ctrl: 'couponsTabsCtrl', frame: 'tabs' },
+  { name: 'partsDetail', url: '/partsDetail/:productId', ctrl: 'PartsDetailCtrl' },
+  { name: 'moreEvaluation', url: '/moreEvaluation/:productId', ctrl: 'moreEvaluationCtrl' },
+  { name: 'confirmOrder', url: '/confirmOrder/:type', ctrl: 'confirmOrderCtrl' },
+  { name: 'selectAddress', url: '/selectAddress/:isInvoiceAddress', ctrl: 'selectAddressCtrl' },
+  { name: 'selectInvoice', url: '/selectInvoice', ctrl: 'selectInvoiceCtrl' },
+  { name: 'shoppingCart', url: '/shoppingCart/:isFromOrder', ctrl: 'ShoppingCartCtrl' },
+  { name: 'promotion', url: '/promotion', ctrl: 'promotionCtrl' },
+  { name: 'selectCoupon', url: '/selectCoupon/:subtotalPrice', ctrl: 'selectCouponCtrl' },
+  { name: 'payMode', url: '/payMode', ctrl: null },
+  { name: 'updateOrderInfoAddress', url: '/updateOrderInfoAddress/:isInvoiceAddress', ctrl: 'updateOrderInfoAddressCtrl' },
+  { name: 'cateGory', url: '/cateGory', ctrl: 'cateGoryCtrl' },
+  { name: 'search', url: '/search/:searchType', ctrl: 'searchCtrl' },
+  { name: 'searchResults', url: '/searchResults/:type/:category/:brand/:keys/:applicableBrand/:applicableSeries/:priceRange/:queryStr/:path/:isApplicableBrand', ctrl: 'searchResultsCtrl' },
+  { name: 'floor', url: '/floor/:name', ctrl: 'floorCtrl' },
+  { name: 'menu.homePage', url: '/homePage', ctrl: 'MartHomePageCtrl' },
+  { name: 'menu.listAuctions', url: '/listAuctions', ctrl: 'ListAuctionsCtrl' },
+  { name: 'menu.myAuctions', url: '/myAuctions', ctrl: 'myAuctionsCtrl' },
+  { name: 'menu.auctionDetail', url: '/auctionDetail/:states/:id/:auctionId', ctrl: 'AuctionDetailCtrl' },
+  { name: 'menu.browseHistory', url: '/browseHistory', ctrl: 'browseHistoryCtrl' },
+  { name: 'menu.followBrand', url: '/followBrand', ctrl: 'followBrandCtrl' },
+  { name: 'menu.purchaseHistory', url: '/purchaseHistory', ctrl: 'purchaseHistoryCtrl' },
+  { name: 'menu.orderAll', url: '/orderAll', ctrl: 'orderListCtrl' },
+  { name: 'menu.orderDetail', url: '/orderDetail/:orderId', ctrl: 'orderDetailCtrl' },
+  { name: 'evaluationTabs.toEvaluation', url: '/toEvaluation', ctrl: 'evaluationOrderCtrl', fixed: { status: 'notDone' } },
+  { name: 'evaluationTabs.haveEvaluation', url: '/haveEvaluation', ctrl: 'evaluationOrderCtrl', fixed: { status: 'done' } },
+  { name: 'couponsTabs.notUse', url: '/notUse', ctrl: 'couponsCtrl', fixed: { status: 'notUse' } },
+  { name: 'couponsTabs.used', url: '/used', ctrl: 'couponsCtrl', fixed: { status: 'used' } },
+  { name: 'couponsTabs.expired', url: '/expired', ctrl: 'couponsCtrl', fixed: { status: 'expired' } },
+];

@@ -1,0 +1,17 @@
+export type ParamValue = string | number | boolean | null | unknown[] | Record<string, unknown>;
+export type Params = Record<string, ParamValue | undefined>;
+
+export interface StateDef {
+  /** Unique state name; dots join a frame's name and its child's. */
+  name: string;
+  /** URL pattern; `:name` marks a parameter. A child's full pattern is its frame's followed by its own. */
+  url: string;
+  /** Controller name, or null where the state shows a layout only. */
+  ctrl: string | null;
+  /** Frames: 'menu' is the side-menu frame, 'tabs' a tab set. */
+  frame?: 'menu' | 'tabs';
+  /** Parameters outside the URL, with their defaults and types. */
+  fixed?: Record<string, ParamValue>;
+  /** The screen (a lazily imported component); absent until the screen is built. */
+  screen?: () => Promise<unknown>;
+}

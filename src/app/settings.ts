@@ -1,0 +1,65 @@
+// Host settings and build switches. Values come from VITE_* variables at build
+// time (see README); the defaults point at the local stand-in server.
+
+export interface Settings {
+  /** API origin including the scheme, no trailing slash. */
+  apiHost: string;
+  /** Realtime origin including the scheme, without a port. */
+  rtdsHost: string;
+  equipmentBusPort: number;
+  auctionBusPort: number;
+  /** Sent as the RefererFullUrl header. */
+  siteUrl: string;
+  /** Origin of the installer download. */
+  downloadHost: string;
+  clientVersion: string;
+  mapKey: string;
+  switches: BuildSwitches;
+}
+
+export interface BuildSwitches {
+  hide: string;
+  servicehide: string;
+  toolshide: string;
+  switchlang: string;
+  rootProvince: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const trimSlash = (s: string) => s.replace(/\/+$/, '');
+
+export function readSettings(env: Env): Settings {
+  const pick = (key: string, fallback: string) => {
+    const v = env[key];
+    return v === undefined || v === '' ? fallback : v;
+  };
+  const apiHost = trimSlash(pick('VITE_API_HOST', 'http://127.0.0.1:8480'));
+  return {
+    apiHost,
+    rtdsHost: trimSlash(pick('VITE_RTDS_HOST', 'http://127.0.0.1')),
+    equipmentBusPort: Number(pick('VITE_RT_PORT_EQUIPMENT', '3180')),
+    auctionBusPort: Number(pick('VITE_RT_PORT_AUCTION', '3181')),
+    siteUrl: pick('VITE_SITE_URL', apiHost + '/'),
+    downloadHost: trimSlash(pick('VITE_DOWNLOAD_HOST', apiHost)),
+    clientVersion: pick('VITE_CLIENT_VERSION', '0.6.6'),
+    mapKey: pick('VITE_MAP_KEY', ''),
+    switches: {
+      hide: pick('VITE_HIDE', 'true'),
+      servicehide: pick('VITE_SERVICEHIDE', 'true'),
+      toolshide: pick('VITE_TOOLSHIDE', ','),
+      switchlang: pick('VITE_SWITCHLANG', ','),
+      rootProvince: pick('VITE_ROOT_PROVINCE', ','),
+    },
+  };
+}
+
+/** The build switch gates as screens test them. */
+export const gates = {
+  /** Entries behind `hide`, `servicehide` and `toolshide` show only for "false". */
+  shows: (value: string) => value === 'false',
+  /** The language toggle shows when `switchlang` is unset or "true". */
+  langToggle: (s: BuildSwitches) => s.switchlang === '' || s.switchlang === 'true',
+  /** "," or unset: nationwide build; anything else names the one province. */
+  oneProvince: (s: BuildSwitches) => (s.rootProvince && s.rootProvince !== ',' ? s.rootProvince : null),
+};

@@ -1,0 +1,19 @@
+// Binds the slots of the core to the features that implement them.
+
+import { bind, type Binding } from '@/core/context';
+import { translationLoader, type Lang, type Table } from '@/core/i18n/translate';
+import { loginService } from '@/core/session/signIn';
+
+async function fetchTable(lang: Lang): Promise<Table> {
+  const res = await fetch(`${import.meta.env.BASE_URL}zembro/i18n/${lang}.json`);
+  if (!res.ok) throw new Error(`translation table ${lang}: ${res.status}`);
+  return (await res.json()) as Table;
+}
+
+export function appBindings(): Binding[] {
+  return [
+    bind(translationLoader, () => fetchTable),
+    // Replaced by the accounts feature's sign-in.
+    bind(loginService, () => ({ login: async () => false })),
+  ];
+}

@@ -1,0 +1,68 @@
+import { createApp, inject } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './ui/theme.css';
+
+import App from './App.vue';
+import { readSettings } from './app/settings';
+import { buildRoutes } from './app/router';
+import { createRouterNav, type IonNavManager } from './app/nav';
+import { APP_KEY } from './app/useApp';
+import { appBindings } from './app/wiring';
+import { installOpenUrlHook, platformReady } from './app/startup';
+import { createAppContext } from './core/context';
+import { translateService } from './core/i18n/translate';
+import { isServiceFailure } from './core/http/api';
+import { HttpFailure } from './core/http/http';
+import { createPlatform } from './platform/boot';
+import { createLoading } from './ui/loading';
+import { createToast } from './ui/toast';
+
+// Failures of service calls are already shown to the user.
+window.addEventListener('unhandledrejection', ev => {
+  if (isServiceFailure(ev.reason) || ev.reason instanceof HttpFailure) ev.preventDefault();
+});
+
+async function start() {
+  const settings = readSettings(import.meta.env as unknown as Record<string, string>);
+  const platform = await createPlatform(settings.clientVersion);
+
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes() });
+  const vueApp = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false }).use(router);
+  let navManager: IonNavManager | undefined;
+  const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))));
+
+  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading() }, bindings: appBindings() });
+  vueApp.provide(APP_KEY, app);
+
+  await Promise.all([app.use(translateService).init(), router.isReady()]);
+  vueApp.mount('#app');
+
+  void platformReady(app);
+  installOpenUrlHook(app);
+
+  if (import.meta.env.VITE_E2E === 'true') {
+    // Test builds only: lets browser tests drive a request through the HTTP layer.
+    const { api } = await import('./core/http/api');
+    Object.assign(window, {
+      __e2e: {
+        app,
+        call: (key: never, params: object) =>
+          app
+            .use(api)
+            .call(key, params as never)
+            .then(
+              r => r.result,
+              () => 'failed',
+            ),
+      },
+    });
+  }
+}
+
+void start();

@@ -1,0 +1,46 @@
+// The one loading overlay. show/hide are idempotent; a hide that arrives while
+// the overlay is still being created removes it as soon as it exists.
+
+import { loadingController } from '@ionic/vue';
+import type { Loading } from '@/core/uiPorts';
+
+export function createLoading(): Loading {
+  let wanted = false;
+  let overlay: HTMLIonLoadingElement | null = null;
+  let creating: Promise<void> | null = null;
+  let text = '';
+
+  const sync = async () => {
+    if (wanted && !overlay && !creating) {
+      creating = (async () => {
+        const el = await loadingController.create({ message: text || undefined, cssClass: 'app-loading' });
+        overlay = el;
+        await el.present();
+      })().finally(() => {
+        creating = null;
+        void sync();
+      });
+    } else if (!wanted && overlay && !creating) {
+      const el = overlay;
+      overlay = null;
+      await el.dismiss().catch(() => undefined);
+    } else if (wanted && overlay && text) {
+      overlay.message = text;
+    }
+  };
+
+  return {
+    show(message?: string) {
+      wanted = true;
+      text = message ?? '';
+      void sync();
+    },
+    hide() {
+      wanted = false;
+      void sync();
+    },
+    get visible() {
+      return wanted;
+    },
+  };
+}
