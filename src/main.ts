@@ -22,6 +22,8 @@ import { HttpFailure } from './core/http/http';
 import { createPlatform } from './platform/boot';
 import { createLoading } from './ui/loading';
 import { createToast } from './ui/toast';
+import { createPopups } from './ui/popups';
+import { createModalOpener } from './ui/modal';
 
 // Failures of service calls are already shown to the user.
 window.addEventListener('unhandledrejection', ev => {
@@ -37,7 +39,7 @@ async function start() {
   let navManager: IonNavManager | undefined;
   const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))));
 
-  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading() }, bindings: appBindings() });
+  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup: createPopups(), modal: createModalOpener() }, bindings: appBindings() });
   vueApp.provide(APP_KEY, app);
 
   await Promise.all([app.use(translateService).init(), router.isReady()]);

@@ -13,6 +13,7 @@ import { translationLoader, type Lang } from '@/core/i18n/translate';
 import { loginService } from '@/core/session/signIn';
 import { mergeTable } from '../scripts/i18n';
 import { FakeServer } from './fakeServer';
+import { FakeModal, FakePopups } from './fakeUi';
 
 export class FakeToast implements Toast {
   readonly texts: string[] = [];
@@ -153,6 +154,8 @@ export interface TestApp {
   loading: FakeLoading;
   nav: FakeNav;
   device: FakeDevice;
+  popup: FakePopups;
+  modal: FakeModal;
 }
 
 const tables: Partial<Record<Lang, Record<string, string>>> = {};
@@ -164,11 +167,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const loading = new FakeLoading();
   const nav = new FakeNav();
   const device = new FakeDevice(options.platform ?? 'android');
+  const popup = new FakePopups();
+  const modal = new FakeModal();
   const settings = { ...readSettings({ VITE_API_HOST: 'http://api.test', VITE_SITE_URL: 'http://site.test/', ...options.env }), ...options.settings };
   const app = createAppContext({
     settings,
     platform: { storage: mirrorStore(options.storage ?? {}), secureStore: mirrorSecureStore(options.secure ?? {}), device },
-    ui: { toast, loading },
+    ui: { toast, loading, popup, modal },
     nav,
     bindings: [
       bind(httpAdapter, () => server.adapter),
@@ -177,7 +182,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       ...(options.bindings ?? []),
     ],
   });
-  return { app, server, toast, loading, nav, device };
+  return { app, server, toast, loading, nav, device, popup, modal };
 }
 
 /** Lets pending promise callbacks run. */
