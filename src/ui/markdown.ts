@@ -1,0 +1,62 @@
+// Markdown to safe HTML: GitHub-flavoured Markdown with raw HTML shown as text,
+// links kept only for http, https and mailto, and the output sanitised.
+
+import { Marked, type Tokens } from 'marked';
+import DOMPurify from 'dompurify';
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+const IMAGE_SCHEMES = new Set(['http:', 'https:']);
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The address when it is absolute and of an allowed scheme, else null. */
+export function allowedUrl(href: string | null | undefined, schemes: ReadonlySet<string> = LINK_SCHEMES): string | null {
+  if (!href) return null;
+  try {
+    const url = new URL(href.trim());
+    return schemes.has(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+const marked = new Marked({
+  gfm: true,
+  async: false,
+  renderer: {
+    html({ text }: Tokens.HTML | Tokens.Tag) {
+      return escapeHtml(text);
+    },
+    link(token: Tokens.Link) {
+      const inner = this.parser.parseInline(token.tokens);
+      const href = allowedUrl(token.href);
+      if (!href) return inner;
+      const title = token.title ? ` title="${escapeHtml(token.title)}"` : '';
+      return `<a href="${escapeHtml(href)}"${title} rel="noopener noreferrer">${inner}</a>`;
+    },
+    image(token: Tokens.Image) {
+      const src = allowedUrl(token.href, IMAGE_SCHEMES);
+      if (!src) return escapeHtml(token.text);
+      const title = token.title ? ` title="${escapeHtml(token.title)}"` : '';
+      return `<img src="${escapeHtml(src)}" alt="${escapeHtml(token.text)}"${title}>`;
+    },
+  },
+});
+
+/** The Markdown stage alone (before sanitising). */
+export function markdownToHtml(text: string): string {
+  return marked.parse(text ?? '') as string;
+}
+
+const SANITIZE = {
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+  FORBID_ATTR: ['style'],
+};
+
+/** Safe HTML for a Markdown text; empty where no sanitiser is available. */
+export function renderMarkdown(text: string): string {
+  if (!DOMPurify.isSupported) return '';
+  return DOMPurify.sanitize(markdownToHtml(text), SANITIZE) as string;
+}
