@@ -16,7 +16,7 @@ export const shopStates: StateDef[] = [
   { name: 'payMode', url: '/payMode', ctrl: null },
   { name: 'updateOrderInfoAddress', url: '/updateOrderInfoAddress/:isInvoiceAddress', ctrl: 'updateOrderInfoAddressCtrl' },
   { name: 'cateGory', url: '/cateGory', ctrl: 'cateGoryCtrl' },
-  { name: 'search', url: '/search/:searchType', ctrl: 'searchCtrl' },
+  { name: 'search', url: '/search/:searchType', ctrl: 'searchCtrl', screen: () => import('@/features/shop/search/SearchScreen.vue') },
   { name: 'searchResults', url: '/searchResults/:type/:category/:brand/:keys/:applicableBrand/:applicableSeries/:priceRange/:queryStr/:path/:isApplicableBrand', ctrl: 'searchResultsCtrl' },
   { name: 'floor', url: '/floor/:name', ctrl: 'floorCtrl' },
   { name: 'menu.homePage', url: '/homePage', ctrl: 'MartHomePageCtrl' },

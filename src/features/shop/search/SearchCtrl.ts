@@ -1,0 +1,72 @@
+// The common search screen: a kind, a text field, the kind's search history.
+
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { ScreenParams } from '@/core/screen';
+import { translateService } from '@/core/i18n/translate';
+import { Refresh } from '@/core/stores';
+import { gates } from '@/app/settings';
+import { searchService } from '@/features/shop/services/searchService';
+
+export interface KindEntry {
+  kind: string;
+  label: string;
+}
+
+export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录?';
+
+export function createSearchCtrl(app: AppContext, params: ScreenParams) {
+  const service = app.use(searchService);
+  const t = (key: string) => app.use(translateService).translate(key);
+  const state = reactive({
+    searchType: '',
+    target: '',
+    placeholder: '',
+    text: '',
+    history: [] as string[],
+    kindMenuOpen: false,
+    kinds: [
+      { kind: '设备', label: 'equipment' },
+      ...(gates.shows(app.settings.switches.hide) ? [{ kind: '故障', label: 'fault' }] : []),
+    ] as KindEntry[],
+  });
+
+  function setKind(kind: string) {
+    state.searchType = kind;
+    [state.target, state.placeholder] = service.getCurrentTargetRouteAndPlaceholder(kind);
+    state.history = service.getSearchHistory(state.target);
+  }
+
+  return {
+    state,
+    view: reactive({
+      /** The kind's name: the kind itself translated. */
+      get kindName() {
+        return t(state.searchType);
+      },
+    }),
+    search() {
+      const text = state.text;
+      if (text === '') return;
+      state.history = service.saveSearchHistory(text, state.history, state.target);
+      service.goTargetPage(state.target, text);
+    },
+    openHistory(text: string) {
+      service.goTargetPage(state.target, text);
+    },
+    chooseKind(kind: string) {
+      state.kindMenuOpen = false;
+      setKind(kind);
+    },
+    async clearHistory() {
+      await app.ui.popup.showConfirmDialog(t('addedtaxinfo_note'), CLEAR_HISTORY_QUESTION);
+      state.history = service.cleanSearchHistory(state.target);
+    },
+    beforeEnter() {
+      const refresh = app.use(Refresh);
+      if (!refresh.getSearchRefresh()) return;
+      refresh.setSearchRefresh(false);
+      setKind(typeof params.searchType === 'string' ? params.searchType : '');
+    },
+  };
+}
