@@ -64,11 +64,8 @@ export function createEquipmentInboxCtrl(app: AppContext, params: ScreenParams) 
     async changeSlide(slide: Slide) {
       if (state.slide === slide) return;
       state.slide = slide;
-      if (slide === 'alarm' && !state.alarmLoaded) {
-        await load('alarm');
-        return;
-      }
       show(record(slide));
+      if (slide === 'alarm' && !state.alarmLoaded) await load('alarm');
     },
     async nextPage() {
       const slide = state.slide;
