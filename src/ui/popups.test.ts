@@ -44,11 +44,11 @@ async function outcome(p: Promise<void>): Promise<Outcome> {
 }
 
 describe('popups', () => {
-  let openAgreement: ReturnType<typeof vi.fn>;
+  let openAgreement: ReturnType<typeof vi.fn<() => void>>;
   let popups: ReturnType<typeof createPopups>;
   beforeEach(() => {
     shown.length = 0;
-    openAgreement = vi.fn();
+    openAgreement = vi.fn<() => void>();
     popups = createPopups({ texts, openAgreement });
   });
 
