@@ -50,4 +50,12 @@ test('a fault search lists the matching faults and returns to the search screen'
   await page.locator('[data-test="fault-results-box"]').click();
   await expect(page).toHaveURL(/\/search/);
   await expect(page.locator('[data-test="search-history"]')).toHaveText(['主电机']);
+
+  // Clearing asks first.
+  await page.locator('[data-test="search-clear"]').click();
+  await expect(page.locator('ion-alert')).toContainText('确定要清除搜索记录?');
+  await page.locator('ion-alert button', { hasText: '确认' }).click();
+  await expect(page.locator('[data-test="search-history"]')).toHaveCount(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter(k => k.endsWith('searchFaultList')).map(k => localStorage.getItem(k)));
+  expect(stored).toEqual(['{"data":[]}']);
 });
