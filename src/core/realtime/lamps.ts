@@ -9,7 +9,8 @@ import { recordOf } from '@/core/http/api';
 /** The lamp fields of an equipment record that status messages set. */
 export interface LampFields {
   refreshFlag?: boolean;
-  runState?: boolean;
+  /** true running, false stopped (a record may start with the empty text). */
+  runState?: boolean | string;
   tripSum?: number | string;
   alarmSum?: number | string;
   serviceSum?: number | string;
