@@ -14,6 +14,7 @@ import { loginService } from '@/core/session/signIn';
 import { mergeTable } from '../scripts/i18n';
 import { FakeServer } from './fakeServer';
 import { FakeModal, FakePopups } from './fakeUi';
+import { fakeBusBinding } from './fakeBus';
 
 export class FakeToast implements Toast {
   readonly texts: string[] = [];
@@ -179,6 +180,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       bind(httpAdapter, () => server.adapter),
       bind(translationLoader, () => async (lang: Lang) => testTable(lang)),
       bind(loginService, () => ({ login: async () => false })),
+      fakeBusBinding(),
       ...(options.bindings ?? []),
     ],
   });
