@@ -15,6 +15,7 @@ import { mergeTable } from '../scripts/i18n';
 import { FakeServer } from './fakeServer';
 import { FakeModal, FakePopups } from './fakeUi';
 import { FakeActionSheet } from './fakeActionSheet';
+import { fakeBusBinding } from './fakeBus';
 
 export class FakeToast implements Toast {
   readonly texts: string[] = [];
@@ -182,6 +183,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       bind(httpAdapter, () => server.adapter),
       bind(translationLoader, () => async (lang: Lang) => testTable(lang)),
       bind(loginService, () => ({ login: async () => false })),
+      fakeBusBinding(),
       ...(options.bindings ?? []),
     ],
   });
