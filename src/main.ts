@@ -26,6 +26,7 @@ import { createPopups } from './ui/popups';
 import { createModalOpener } from './ui/modal';
 import { createActionSheet } from './ui/actionSheet';
 import { vImgFallback } from './ui/filters/imgFallback';
+import { WorkOrderStatus, WorkOrderType } from './core/codes/workOrder';
 import { AGREEMENT_PARAMS, AGREEMENT_STATE } from './core/popups';
 
 // Failures of service calls are already shown to the user.
@@ -56,6 +57,7 @@ async function start() {
   const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener(), actionSheet: createActionSheet() }, bindings: appBindings() });
   vueApp.provide(APP_KEY, app);
   vueApp.directive('img-fallback', vImgFallback);
+  Object.assign(vueApp.config.globalProperties, { WorkOrderType, WorkOrderStatus });
 
   await Promise.all([app.use(translateService).init(), router.isReady()]);
   vueApp.mount('#app');
