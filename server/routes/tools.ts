@@ -1,0 +1,31 @@
+// Frame pages of the tool list.
+
+import type { RouteContext } from '../main';
+import { queryPage } from './core';
+
+export const TOOL_PAGES: Record<string, string> = {
+  '/manuPart/preSearchForApp': '面价助手',
+  '/tools/preLabourCostsCALC': '服务工程师人工成本计算',
+  '/equipment/oilConsumptionPageForApp': '飞油量探测器',
+  '/tools/gasReserveLectotype': '储气罐选型工具',
+  '/tools/pipelinePressurePage': '压缩空气管网压降计算',
+  '/tools/PPCalculationForApp': '物性计算器',
+  '/tools/energyEfficiencyGradeForApp': '能效等级专家',
+  '/tools/installedDebuggingForApp': '离心机对中快手',
+  '/tools/preHeatRecoveryCALCForApp': '热能回收顾问',
+};
+
+/** A page that tries to take over the window it is framed in. */
+const LEAVE_PAGE = `<!doctype html><meta charset="utf-8"><title>leave</title><body><h1>leave</h1><p id="outcome">trying</p>
+<script>
+var outcome = 'stayed';
+try { window.top.location.href = location.origin + '/tools/left'; } catch (e) { outcome = 'refused'; }
+try { if (window.open(location.origin + '/tools/left')) outcome += ', popup opened'; } catch (e) {}
+document.getElementById('outcome').textContent = outcome;
+</script></body>`;
+
+export default function tools({ api }: RouteContext) {
+  for (const [path, title] of Object.entries(TOOL_PAGES)) api.page(path, queryPage(title));
+  api.page('/tools/leaveFrame', () => LEAVE_PAGE);
+  api.page('/tools/left', queryPage('left'));
+}
