@@ -15,13 +15,18 @@ export const TOOL_PAGES: Record<string, string> = {
   '/tools/preHeatRecoveryCALCForApp': '热能回收顾问',
 };
 
-/** A page that tries to take over the window it is framed in. */
+/** A page that tries to take over the window it is framed in: at once, and by a tapped link and button. */
 const LEAVE_PAGE = `<!doctype html><meta charset="utf-8"><title>leave</title><body><h1>leave</h1><p id="outcome">trying</p>
+<p><a id="top-link" href="/tools/left" target="_top">leave</a></p><p><button id="popup" type="button">popup</button></p>
 <script>
 var outcome = 'stayed';
 try { window.top.location.href = location.origin + '/tools/left'; } catch (e) { outcome = 'refused'; }
-try { if (window.open(location.origin + '/tools/left')) outcome += ', popup opened'; } catch (e) {}
 document.getElementById('outcome').textContent = outcome;
+document.getElementById('popup').onclick = function () {
+  var w = null;
+  try { w = window.open(location.origin + '/tools/left'); } catch (e) {}
+  document.getElementById('outcome').textContent = w ? 'popup opened' : 'popup refused';
+};
 </script></body>`;
 
 export default function tools({ api }: RouteContext) {
