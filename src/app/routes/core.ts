@@ -8,6 +8,6 @@ export const coreStates: StateDef[] = [
   { name: 'forgotPwd', url: '/forgotPwd', ctrl: 'ForgotPwdCtrl', screen: () => import('@/features/accounts/forgotPwd/ForgotPwdScreen.vue') },
   { name: 'introduce', url: '/introduce', ctrl: 'IntroduceCtrl', screen: () => import('@/features/accounts/introduce/IntroduceScreen.vue') },
   { name: 'registration', url: '/registration', ctrl: 'RegistrationCtrl', screen: () => import('@/features/accounts/registration/RegistrationScreen.vue') },
-  { name: 'menu.martConfig', url: '/martConfig', ctrl: 'martConfigCtrl' },
-  { name: 'menu.about', url: '/about', ctrl: 'aboutCtrl' },
+  { name: 'menu.martConfig', url: '/martConfig', ctrl: 'martConfigCtrl', screen: () => import('@/features/menu/martConfig/MartConfigScreen.vue') },
+  { name: 'menu.about', url: '/about', ctrl: 'aboutCtrl', screen: () => import('@/features/menu/about/AboutScreen.vue') },
 ];

@@ -8,9 +8,9 @@ import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { homePageService } from '@/features/shop/services/homePageService';
 import { isInitReply, loginService } from '../services/loginService';
+import { AGREEMENT_URL } from '../services/agreement';
 
 export const SPLASH_HIDE_MS = 1000;
-export const AGREEMENT_URL = '/front/agreement';
 
 export const introduceImage = {
   ANDROID: ['img/showImg/android_1.jpg', 'img/showImg/android_2.jpg', 'img/showImg/android_3.jpg', 'img/showImg/android_4.jpg'],

@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { loginService } from '../services/loginService';
 import { showsLanguageSwitch, switchLanguage } from '../services/language';
-import { AGREEMENT_URL } from '../introduce/IntroduceCtrl';
+import { AGREEMENT_URL } from '../services/agreement';
 
 export const ACCOUNT_MAX = 30;
 
