@@ -288,16 +288,15 @@ describe('registration and password reset', () => {
   it('the agreement modal ticks the box only on confirmation', async () => {
     await make();
     const ctrl = createRegistrationCtrl(t.app);
-    const layout = { name: 'agreement page' };
     t.modal.nextResults = [undefined];
-    await ctrl.openAgreement(layout);
+    await ctrl.openAgreement();
     expect(ctrl.form.agreed).toBe(false);
-    expect(t.modal.last?.layout).toBe(layout);
+    expect(t.modal.last?.parameters).toEqual({});
     t.modal.nextResults = [true];
-    await ctrl.openAgreement(layout);
+    await ctrl.openAgreement();
     expect(ctrl.form.agreed).toBe(true);
     t.modal.nextResults = [undefined];
-    await ctrl.openAgreement(layout);
+    await ctrl.openAgreement();
     expect(ctrl.form.agreed).toBe(true);
   });
 });

@@ -2,11 +2,10 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { ComponentRef } from '@/core/uiPorts';
 import type { ScreenParams } from '@/core/screen';
 import { registrationService } from '../services/registrationService';
 import { createSendCodeButton } from '../services/sendCode';
-import { showUserAgreementModal } from '../services/userAgreement';
+import { commonModalsService } from '@/ui/modals/commonModals';
 
 export function createRegistrationCtrl(app: AppContext, _params: ScreenParams = {}) {
   const form = reactive({ username: '', nickname: '', newPwd: '', reNewPwd: '', verificationCode: '', agreed: false });
@@ -21,8 +20,8 @@ export function createRegistrationCtrl(app: AppContext, _params: ScreenParams = 
     back: () => app.nav.back(),
     requestCode: () => sendCode.send(form.username),
     /** The agreement modal; a confirmation ticks the box, closing otherwise leaves it. */
-    async openAgreement(layout: ComponentRef): Promise<void> {
-      const agreed = await showUserAgreementModal(app, layout);
+    async openAgreement(): Promise<void> {
+      const agreed = await app.use(commonModalsService).showUserAgreementModal();
       if (agreed === true) form.agreed = true;
     },
     async submit(): Promise<void> {

@@ -52,12 +52,13 @@ describe('checkNewVersionService', () => {
   });
 
   it.each(['cancel', 'agreement'] as const)('the prompt answered %s downloads nothing', async answer => {
-    const { svc, popup, downloader } = await setup();
+    const { svc, popup, downloader, nav } = await setup();
     popup.nextAnswers = [answer];
     await expect(svc.checkFromAboutPage('0.7', '0.6.6')).resolves.toBe('0.6.6');
     await flush();
     expect(popup.calls).toHaveLength(1);
     expect(downloader.orders).toHaveLength(0);
+    expect(nav.lastGo?.state).toBe(answer === 'agreement' ? 'agreement' : undefined);
   });
 
   it('the about check fails with the newest-version text when nothing is newer', async () => {

@@ -4,6 +4,7 @@
 import { defineService, type AppContext } from '@/core/context';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
+import { commonPopupService } from '@/core/popups';
 import { downloaderPort } from '@/platform/downloader';
 
 export const START_CHECK_DELAY_MS = 10000;
@@ -57,8 +58,8 @@ export const checkNewVersionService = defineService('checkNewVersionService', (a
 
   function prompt(): void {
     const url = app.use(HTTPRequestURL).getUrl('download_apk');
-    // Cancel rejects: nothing more; the agreement button is the popup's own.
-    app.ui.popup.showConfirmDialogOfTwoBtn(t('find_newversion'), t('confirm_update')).then(
+    // Cancel rejects: nothing more; the agreement button opens the agreement.
+    app.use(commonPopupService).showConfirmDialogOfTwoBtn(t('find_newversion'), t('confirm_update')).then(
       () => app.use(downloadApk).download(url, true),
       () => undefined,
     );
