@@ -9,7 +9,7 @@ import { serviceMarket } from '@/core/stores/serviceMarket';
 import { ReceiverAddressList } from '@/core/stores/orderInfoService';
 import { createTestApp, flush, type TestApp, type TestAppOptions } from '@test/testApp';
 import { createMenuCtrl, PROMPT_CANCEL, PROMPT_CONFIRM } from './sideMenu/MenuCtrl';
-import { SIDE_MENU_REFRESH } from './services/sideMenuState';
+import { SIDE_MENU_REFRESH, sideMenuState } from './services/sideMenuState';
 import { createMartConfigCtrl } from './martConfig/MartConfigCtrl';
 import { createAboutCtrl } from './about/AboutCtrl';
 
@@ -33,6 +33,16 @@ describe('side menu', () => {
     expect(ctrl.values).toMatchObject({ nickname: 'Nick', username: '13800000001', imgURL: 'http://img/p.png?7', certification: '已认证' });
     expect(ctrl.showBadge).toBe(false);
     expect(ctrl.entries.value).toEqual(['desktop', 'equipment', 'vequipment', 'energy', 'setting']);
+  });
+
+  it('a refresh sent before the panel exists is kept for it (the state listens from start-up)', async () => {
+    await make();
+    t.app.use(sideMenuState);
+    signIn({ certificationInfo: { isClient: true } });
+    t.app.events.emit(SIDE_MENU_REFRESH);
+    signIn({ userInfo: { nickname: 'Later' } });
+    const ctrl = createMenuCtrl(t.app);
+    expect(ctrl.values).toMatchObject({ nickname: 'Nick', isClient: true, certification: '已认证' });
   });
 
   it.each<[string, object, object, string[]]>([
