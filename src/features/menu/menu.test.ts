@@ -8,6 +8,8 @@ import { ChangeUser } from '@/core/stores/userService';
 import { serviceMarket } from '@/core/stores/serviceMarket';
 import { ReceiverAddressList } from '@/core/stores/orderInfoService';
 import { createTestApp, flush, type TestApp, type TestAppOptions } from '@test/testApp';
+import { fakeBus } from '@test/fakeBus';
+import { EventBusConfig } from '@/core/realtime/eventBus';
 import { createMenuCtrl, PROMPT_CANCEL, PROMPT_CONFIRM } from './sideMenu/MenuCtrl';
 import { SIDE_MENU_REFRESH, sideMenuState } from './services/sideMenuState';
 import { createMartConfigCtrl } from './martConfig/MartConfigCtrl';
@@ -87,6 +89,13 @@ describe('side menu', () => {
     expect(t.nav.lastGo).toMatchObject({ state: 'menu.userCenter', options: { root: true } });
   });
 
+  it('the invitation entry shares the link, asking for certification first', async () => {
+    await make({ env: ALL_OPEN });
+    await createMenuCtrl(t.app).open('invitation');
+    expect(t.toast.texts).toEqual(['请先进行实名认证.']);
+    expect(t.nav.lastGo).toMatchObject({ state: 'menu.identificationInfo', params: { type: 'service' } });
+  });
+
   it('service management: an owner opens the assignment list, others get the certification prompt', async () => {
     await make({ env: ALL_OPEN });
     const ctrl = createMenuCtrl(t.app);
@@ -124,7 +133,10 @@ describe('settings and sign-out', () => {
     t.app.use(Refresh).setVatInvoiceRefresh(false);
   });
 
-  it('a confirmed sign-out clears password and token, resets the session and opens the guide', async () => {
+  it('a confirmed sign-out clears password and token, resets the session, closes the event bus and opens the guide', async () => {
+    t.app.use(EventBusConfig).equipmentRealtimeRegisterHandler('s1', 'e1', () => undefined);
+    await flush();
+    expect(fakeBus(t.app).current?.readyState()).toBe('open');
     t.server.on('/auth/signOut', { result: 'success' });
     t.popup.nextAnswers = ['confirm'];
     await createMartConfigCtrl(t.app).logout();
@@ -143,6 +155,8 @@ describe('settings and sign-out', () => {
     expect(t.app.use(serviceMarket).isShow()).toBe(false);
     expect(t.app.use(ReceiverAddressList).get()).toEqual([]);
     expect(t.toast.texts).toEqual(['您已成功退出！']);
+    expect(fakeBus(t.app).current?.closedByApp).toBe(true);
+    expect(t.app.use(EventBusConfig).state()).toBe('none');
     expect(t.nav.lastGo).toMatchObject({ state: 'introduce', options: { root: true } });
   });
 

@@ -1,13 +1,10 @@
 import type { AppContext } from '@/core/context';
-import { translateService, type Lang } from '@/core/i18n/translate';
+import { translateService } from '@/core/i18n/translate';
 import { gates } from '@/app/settings';
 
-/** The other language: English unless English is stored. */
-export const nextLang = (stored: string | null): Lang => (stored === 'en' ? 'zh_CN' : 'en');
-
-/** Switches between Chinese and English. */
-export function switchLanguage(app: AppContext): Promise<void> {
-  return app.use(translateService).setLang(nextLang(app.platform.storage.get('lang')));
+/** Switches between Chinese and English (stored "en" gives Chinese, anything else English). */
+export async function switchLanguage(app: AppContext): Promise<void> {
+  await app.use(translateService).setLang();
 }
 
 /** The language link shows while `switchlang` is unset or "true". */

@@ -8,6 +8,7 @@ import type { Params } from '@/app/routes/types';
 import { gates } from '@/app/settings';
 import { translateService } from '@/core/i18n/translate';
 import { NOT_CERTIFIED } from '@/core/session/config';
+import { wechatShare } from '@/core/share/wechatShare';
 import { sideMenuState } from '../services/sideMenuState';
 
 export type EntryId =
@@ -49,12 +50,7 @@ const ENTRIES: Entry[] = [
 export const PROMPT_CONFIRM = '立即认证';
 export const PROMPT_CANCEL = '返回';
 
-export interface MenuCtrlOptions {
-  /** Shares the invitation link. */
-  share?: () => void;
-}
-
-export function createMenuCtrl(app: AppContext, options: MenuCtrlOptions = {}) {
+export function createMenuCtrl(app: AppContext) {
   const values = app.use(sideMenuState).values;
   const switches = app.settings.switches;
   const shows = (v: string) => gates.shows(v);
@@ -92,7 +88,7 @@ export function createMenuCtrl(app: AppContext, options: MenuCtrlOptions = {}) {
     /** The entry's action; the certification prompt takes its body layout from the panel. */
     async open(id: EntryId, promptBody?: ComponentRef): Promise<void> {
       if (id === 'invitation') {
-        options.share?.();
+        await app.use(wechatShare).share();
         return;
       }
       if (id === 'service') {
