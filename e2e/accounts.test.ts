@@ -49,6 +49,8 @@ test('a relaunch signs in silently; the back button on the dashboard asks before
   expect(await standIn(request).requests('/auth/signIn')).toHaveLength(before + 1);
   await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
 
+  // While the loading overlay is still fading out it takes the press.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBack(page);
   await expect(toast(page)).toContainText('再按一次返回键退出.');
   await expectState(page, 'menu.landingPage');
