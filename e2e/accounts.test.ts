@@ -137,3 +137,19 @@ test('registration needs the agreement, confirmed in its page', async ({ page })
   await page.locator('[data-screen="login"] [data-test="login"]').click();
   await expectState(page, 'menu.landingPage');
 });
+
+test('a lapsed sign-in is renewed silently and the request repeated', async ({ page, request }) => {
+  const control = standIn(request);
+  await signIn(page, credentials.owner);
+  await openSideMenu(page);
+  await page.locator('[data-test="side-menu"] [data-entry="setting"]').click();
+  await expectState(page, 'menu.martConfig');
+  const signIns = (await control.requests('/auth/signIn')).length;
+  await control.reply('/user/chooseIsRecivceAlarmSMS', { body: { result: 'error', message: 'unauthorized' } });
+  await page.locator('[data-screen="menu.martConfig"] [data-test="receive-alarm"]').click();
+  await expect(toast(page)).toContainText('设置成功');
+  expect(await control.requests('/auth/signIn')).toHaveLength(signIns + 1);
+  const sent = await control.requests('/user/chooseIsRecivceAlarmSMS');
+  expect(sent.map(r => r.query.receiveAlarmSMS)).toEqual(['false', 'false']);
+  expect(sent[1].headers.authorization).not.toBe(sent[0].headers.authorization);
+});
