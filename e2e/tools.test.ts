@@ -13,11 +13,11 @@ async function framedQuery(page: Page, screen: string) {
   return { path: await frame.locator('#path').textContent(), query: Object.fromEntries(items.map(i => i.split('=') as [string, string])) };
 }
 
-test('the agreement shows the stand-in page with its time stamp, and its back button returns to the guide', async ({ page }) => {
+test('guide: the agreement link opens the agreement page in a frame, and back returns to the guide', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveURL(/\/introduce/);
-  await page.waitForFunction(() => '__e2e' in window);
-  await page.evaluate(() => (window as unknown as E2E).__e2e.app.nav.go('agreement', { url: '/front/agreement' }));
+  const guide = page.locator('[data-screen="introduce"]');
+  await guide.locator('[data-test="protocol"]').click();
+  await expect(page).toHaveURL(/\/agreement\//);
   const screen = page.locator('[data-screen="agreement"]');
   await expect(screen.locator('ion-title')).toHaveText('用户注册协议及隐私说明');
   const { path, query } = await framedQuery(page, 'agreement');
@@ -25,6 +25,7 @@ test('the agreement shows the stand-in page with its time stamp, and its back bu
   expect(query).toEqual({ timeStamp: expect.stringMatching(/^\d+$/), from: 'WX', lang: 'zh_CN' });
   await screen.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/introduce/);
+  await expect(guide.locator('[data-test="protocol"]')).toBeVisible();
 });
 
 test('the tool list opens the oil carry-over page from the API origin in a sandboxed frame', async ({ page, request }) => {
@@ -100,5 +101,3 @@ test('a url that leaves the API origin loads nothing', async ({ page }) => {
   await expect(page.locator('[data-screen="agreement"] iframe')).toHaveCount(0);
   expect(elsewhere).toEqual([]);
 });
-
-type E2E = { __e2e: { app: { nav: { go(state: string, params: object): Promise<void> } } } };
