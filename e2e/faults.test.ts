@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './standIn';
+import { expectState, signIn } from './session';
+
+/** Signed in, the tool list's fault entry opens the fault library. */
+async function openFaultLibrary(page: Page) {
+  await signIn(page);
+  await page.goto('/menu/toolPage');
+  await page.locator('[data-screen="menu.toolPage"] [data-test="tools_fault"]').click();
+  await expectState(page, 'faultHomePage');
+}
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -11,7 +20,7 @@ test('the fault detail renders Markdown safely', async ({ page }) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await page.goto('/faultHomePage');
+  await openFaultLibrary(page);
   await page.locator('[data-test="fault-row"]').first().click();
   await expect(page).toHaveURL(/\/faultDetail/);
   const reason = page.locator('[data-test="fault-reason"]');
@@ -36,7 +45,7 @@ test('the fault detail renders Markdown safely', async ({ page }) => {
 });
 
 test('a fault search lists the matching faults and returns to the search screen', async ({ page, request }) => {
-  await page.goto('/faultHomePage');
+  await openFaultLibrary(page);
   await page.locator('[data-test="fault-search-box"]').click();
   await expect(page).toHaveURL(/\/search/);
   await expect(page.locator('[data-test="search-kind"]')).toContainText('故障');

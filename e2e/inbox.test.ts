@@ -1,48 +1,81 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './standIn';
+import { expectState, openSideMenu, signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
-const cards = (page: Page) => page.locator('ion-router-outlet ion-router-outlet .ion-page:not(.ion-page-hidden) [data-test="inbox-card"]');
+const tab = (page: Page, state: string) => page.locator(`[data-screen="${state}"]`);
+const cards = (page: Page, state: string) => tab(page, state).locator('[data-test="inbox-card"]');
+
+/** Signed in, the side menu's equipment entry opens the inbox. */
+async function openInbox(page: Page) {
+  await signIn(page);
+  await openSideMenu(page);
+  await page.locator('[data-test="side-menu"] [data-entry="equipment"]').click();
+  await expectState(page, 'menu.inbox.all');
+}
 
 test('inbox tabs load and page', async ({ page, request }) => {
   const control = standIn(request);
-  await page.goto('/menu/inbox/all');
-  await expect(cards(page)).toHaveCount(10);
-  await expect(page.locator('[data-test="counter-all"]')).toContainText('12');
-  await expect(page.locator('[data-test="counter-maintenance"]')).toContainText('5');
+  await openInbox(page);
+  const all = tab(page, 'menu.inbox.all');
+  await expect(cards(page, 'menu.inbox.all')).toHaveCount(10);
+  await expect(all.locator('[data-test="counter-all"]')).toContainText('30');
+  await expect(all.locator('[data-test="user-block"]')).toBeVisible();
 
-  // The end of the list brings the next page.
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await page.locator('ion-content.inbox-content').first().evaluate(el => (el as HTMLIonContentElement).scrollToBottom(0));
-  await expect(cards(page)).toHaveCount(20);
-  const offsets = (await control.requests('/desktop/getInfo')).map(r => r.query.offset);
-  expect(offsets).toEqual(['0', '10']);
+  // Reaching the end brings the next page.
+  await all.locator('ion-content').evaluate(el => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect(cards(page, 'menu.inbox.all')).toHaveCount(20);
+  expect((await control.requests('/desktop/getInfo')).map(r => [r.query.sourceLabel, r.query.offset])).toEqual([
+    ['all', '0'],
+    ['all', '10'],
+  ]);
 
-  // Fixed titles and the unknown type without a picture.
-  await expect(page.locator('[data-type="user"] [data-test="card-title"]').first()).toHaveText('用户');
-  await expect(page.locator('[data-type="operationRecords"] [data-test="card-title"]').first()).toHaveText('组织');
-  await expect(page.locator('[data-type="weather"] [data-test="card-picture"]')).toHaveCount(0);
+  // Fixed titles, and a type without a picture.
+  await expect(all.locator('[data-type="user"] [data-test="card-title"]').first()).toHaveText('用户');
+  await expect(all.locator('[data-type="operationRecords"] [data-test="card-title"]').first()).toHaveText('组织');
+  await expect(all.locator('[data-type="weather"]').first()).toBeVisible();
+  await expect(all.locator('[data-type="weather"] [data-test="card-picture"]')).toHaveCount(0);
 
   await page.locator('[data-test="inbox-tab-alarm"]').click();
-  await expect(page).toHaveURL(/\/menu\/inbox\/alarm/);
-  await expect(cards(page).first()).toHaveAttribute('data-type', 'alarm');
-  await expect(page.locator('[data-test="user-block"]:visible')).toHaveCount(0);
-  const labels = (await control.requests('/desktop/getInfo')).map(r => r.query.sourceLabel);
-  expect(labels).toEqual(['all', 'all', 'alarm']);
+  await expectState(page, 'menu.inbox.alarm');
+  await expect(cards(page, 'menu.inbox.alarm').first()).toHaveAttribute('data-type', 'alarm');
+  await expect(tab(page, 'menu.inbox.alarm').locator('[data-test="user-block"]')).toHaveCount(0);
+
+  // Back on the all tab nothing is loaded again.
+  await page.locator('[data-test="inbox-tab-all"]').click();
+  await expect(cards(page, 'menu.inbox.all')).toHaveCount(20);
+  expect((await control.requests('/desktop/getInfo')).map(r => r.query.sourceLabel)).toEqual(['all', 'all', 'alarm']);
 });
 
 test('an alarm card opens its snapshot', async ({ page, request }) => {
-  await page.goto('/menu/inbox/alarm');
-  const first = cards(page).first();
+  await openInbox(page);
+  await page.locator('[data-test="inbox-tab-alarm"]').click();
+  const first = cards(page, 'menu.inbox.alarm').first();
   await expect(first).toBeVisible();
   const title = await first.locator('[data-test="card-title"]').innerText();
   await first.click();
-  await expect(page).toHaveURL(/\/alarm-snapshots/);
-  await expect(page.locator('[data-test="snapshot-title"]:visible')).toHaveText(title);
-  await expect(page.locator('[data-test="snapshot-value"]')).toHaveText(['108.5(℃)', '0.78(MPa)', '12034', 'N/A', 'al-0']);
+  await expectState(page, 'alarm-snapshots');
+  const snapshot = page.locator('[data-screen="alarm-snapshots"]');
+  await expect(snapshot.locator('[data-test="snapshot-title"]')).toHaveText(title);
+  await expect(snapshot.locator('[data-test="snapshot-value"]')).toHaveText(['108.5(℃)', '0.78(MPa)', '12034', 'N/A', 'al-0']);
   const [req] = await standIn(request).requests('/alarm/getAlarmSnapshot');
   expect(req.query.alarmId).toBe('al-0');
+});
+
+test('the inbox menu opens the statistics, whose figure opens its rounded breakdown', async ({ page }) => {
+  await openInbox(page);
+  await tab(page, 'menu.inbox.all').locator('[data-test="inbox-menu"]').click();
+  await page.locator('[data-test="inbox-menu-statistic_yesterday"]').click();
+  await expectState(page, 'statistic');
+  const stats = page.locator('[data-screen="statistic"]');
+  await expect(stats.locator('[data-test="tile-powerConsumption"]')).toContainText('1234.5');
+  await stats.locator('[data-test="tile-powerConsumption"]').click();
+  await expectState(page, 'statistic-30days');
+  const breakdown = page.locator('[data-screen="statistic-30days"]');
+  await expect(breakdown.locator('ion-title')).toHaveText('累计耗电量(度)');
+  await expect(breakdown.locator('[data-test="breakdown-row"]').first()).toContainText('1.23');
+  await expect(breakdown.locator('[data-test="breakdown-total"]')).toHaveText('1784.17');
 });

@@ -1,5 +1,7 @@
 // Seeded inbox messages, snapshots, statistics, maintenance records and faults.
 
+import { seededEquipment } from './equipment';
+
 export interface SeedMessage {
   sourceLabel: string;
   title: string | null;
@@ -11,11 +13,7 @@ export interface SeedMessage {
   eid?: string;
 }
 
-const EQUIPMENT = [
-  { eqId: '101', sid: '9001', eid: '1', esn: 'SN-A1001' },
-  { eqId: '102', sid: '9001', eid: '2', esn: 'SN-A1002' },
-  { eqId: '103', sid: '9002', eid: '1', esn: 'SN-B2001' },
-];
+const EQUIPMENT = seededEquipment.slice(0, 3).map(e => ({ eqId: String(e.id), sid: String(e.sid), eid: String(e.eid), esn: e.esn }));
 
 const day = (n: number, hour = 9) => {
   const d = new Date(Date.UTC(2026, 11, 27 - Math.floor(n / 3), hour + (n % 3) * 3, (n * 7) % 60, 0));
@@ -61,24 +59,30 @@ export function seedInbox(): SeedMessage[] {
 
 /** One equipment's own messages. */
 export function seedEquipmentInbox(eqId: string): SeedMessage[] {
+  const eq = seededEquipment.find(e => String(e.id) === eqId);
   const out: SeedMessage[] = [];
   for (let i = 0; i < 14; i++) {
     const alarm = i % 3 === 0;
     out.push({
       sourceLabel: alarm ? 'alarm' : i % 3 === 1 ? 'equipmentMeter' : 'equipment',
-      title: `SN-${eqId}`,
+      title: eq?.esn ?? `SN-${eqId}`,
       date: day(i, 8),
       content: alarm ? `报警 ${ALARM_TEXTS[i % ALARM_TEXTS.length]}` : `记录 ${i + 1}`,
       sourceId: alarm ? `al-${eqId}-${i}` : undefined,
       eqId,
-      sid: '9001',
-      eid: '1',
+      sid: String(eq?.sid ?? ''),
+      eid: String(eq?.eid ?? ''),
     });
   }
   return out;
 }
 
-export const equipmentCounts = { all: 12, alarm: 3, maintenance: 5 };
+/** The user's equipment counts, from the seeded equipment. */
+export const equipmentCounts = {
+  all: seededEquipment.length,
+  alarm: seededEquipment.filter(e => e.status.alarmStatus !== 0).length,
+  maintenance: seededEquipment.filter(e => e.status.maintainStatus === 1).length,
+};
 
 export function snapshotOf(alarmId: string) {
   return [

@@ -1,7 +1,7 @@
 // The inbox, the alarm snapshot, statistics, the maintenance list and the fault library.
 
 import type { RouteContext } from '../main';
-import { fail, ok, one, page, type Query } from '../standIn';
+import { fail, ok, one, page, type ApiRequest, type GetHandler, type Query } from '../standIn';
 import { equipmentCounts, faults, maintenanceRecords, seedEquipmentInbox, seedInbox, snapshotOf, statistics } from '../data/inbox';
 
 const INBOX = seedInbox();
@@ -18,20 +18,25 @@ function inboxPage(query: Query) {
 
 const matches = (q: string) => (f: (typeof faults)[number]) => !q || f.name.includes(q) || f.reason.includes(q) || f.solution.includes(q);
 
-export default function inbox({ api }: RouteContext) {
-  api.get('/desktop/getInfo', req => inboxPage(req.query));
-  api.get('/desktop/getUserEquipmentStatistics', () => ok({ record: equipmentCounts }));
-  api.get('/alarm/getAlarmSnapshot', req => ok({ records: snapshotOf(one(req.query.alarmId)) }));
-  api.get('/summary/getWeeklyAndYesterdaySummary', () => ok({ record: structuredClone(statistics) }));
-  api.get('/mobile/needMaintenanceEquipmentList', req => ok(page(maintenanceRecords, req.query)));
+// Like the real host, every route answers only a signed-in user.
+const signedIn = (handler: GetHandler) => (req: ApiRequest) => (req.user ? handler(req) : { result: 'error', message: 'unauthorized' });
 
-  api.get('/faultInformation/search', () => ok({ records: faults.slice(0, 8).map(({ brandNameList: _, ...row }) => row) }));
-  api.get('/faultInformation/faultList', req => {
+export default function inbox({ api }: RouteContext) {
+  const get = (path: string, handler: GetHandler) => api.get(path, signedIn(handler));
+
+  get('/desktop/getInfo', req => inboxPage(req.query));
+  get('/desktop/getUserEquipmentStatistics', () => ok({ record: equipmentCounts }));
+  get('/alarm/getAlarmSnapshot', req => ok({ records: snapshotOf(one(req.query.alarmId)) }));
+  get('/summary/getWeeklyAndYesterdaySummary', () => ok({ record: structuredClone(statistics) }));
+  get('/mobile/needMaintenanceEquipmentList', req => ok(page(maintenanceRecords, req.query)));
+
+  get('/faultInformation/search', () => ok({ records: faults.slice(0, 8).map(({ brandNameList: _, ...row }) => row) }));
+  get('/faultInformation/faultList', req => {
     const found = faults.filter(matches(one(req.query.queryStr)));
     const { records, totalCount } = page(found, req.query);
     return ok({ records: records.map(({ brandNameList: _, ...row }) => row), totalCount });
   });
-  api.get('/faultInformation/showFault', req => {
+  get('/faultInformation/showFault', req => {
     const fault = faults.find(f => f.id === one(req.query.id));
     return fault ? ok({ record: fault }) : fail('故障不存在');
   });

@@ -8,7 +8,7 @@ export const monitorStates: StateDef[] = [
   { name: 'faultHomePage', url: '/faultHomePage', ctrl: 'faultHomePageCtrl', screen: () => import('@/features/monitor/faultHomePage/FaultHomePageScreen.vue') },
   { name: 'faultDetail', url: '/faultDetail/:id', ctrl: 'faultDetailCtrl', screen: () => import('@/features/monitor/faultDetail/FaultDetailScreen.vue') },
   { name: 'searchFaultList', url: '/searchFaultList/:queryStr', ctrl: 'searchFaultListCtrl', screen: () => import('@/features/monitor/searchFaultList/SearchFaultListScreen.vue') },
-  { name: 'statistic', url: '/statistic', ctrl: 'StatisticCtrl' },
+  { name: 'statistic', url: '/statistic', ctrl: 'StatisticCtrl', screen: () => import('@/features/monitor/statistic/StatisticScreen.vue') },
   { name: 'statistic-30days', url: '/statistic/:name/:type', ctrl: 'Statistics30DayCtrl', screen: () => import('@/features/monitor/statistic-30days/Statistics30DaysScreen.vue') },
   { name: 'batchShareOfEquipment', url: '/batchShareOfEquipment/:isBatchShare', ctrl: 'MonitorCtrl' },
   { name: 'searchEquipment', url: '/searchEquipment/:queryStr', ctrl: 'MonitorCtrl' },

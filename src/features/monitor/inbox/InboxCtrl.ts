@@ -11,8 +11,14 @@ import { inboxService, type EquipmentCounts, type InboxMessage } from '@/feature
 import { NEXT_PAGE_DELAY_MS, createInboxList } from './inboxList';
 import { openCard } from './inboxCards';
 
-const INBOX_TABS: readonly InboxTab[] = ['all', 'alarm', 'equipmentMeter', 'equipment'];
-const isInboxTab = (v: unknown): v is InboxTab => INBOX_TABS.includes(v as InboxTab);
+/** The tab's state by the type it shows. */
+const TAB_STATES: Readonly<Record<InboxTab, string>> = {
+  all: 'menu.inbox.all',
+  alarm: 'menu.inbox.alarm',
+  equipmentMeter: 'menu.inbox.meter',
+  equipment: 'menu.inbox.equipment',
+};
+const isInboxTab = (v: unknown): v is InboxTab => typeof v === 'string' && Object.prototype.hasOwnProperty.call(TAB_STATES, v);
 
 export type Counter = 'all' | 'alarm' | 'maintenance';
 export const COUNTERS: ReadonlyArray<{ counter: Counter; label: string; opens: string }> = [
@@ -29,6 +35,7 @@ export function createInboxCtrl(app: AppContext, params: ScreenParams) {
   const list = createInboxList(app, type, () => (typeof params.eqId === 'string' ? params.eqId : ''));
   const state = reactive({
     type,
+    screen: TAB_STATES[type],
     isAllTab: type === 'all',
     nickname: '',
     counts: { all: '0', alarm: '0', maintenance: '0' } as EquipmentCounts,
