@@ -10,6 +10,7 @@ type E2E = { __e2e: { app: { nav: { go(state: string, params?: object): Promise<
 
 /** Opens the common search screen for equipment, as the monitor lists' menu does. */
 async function openEquipmentSearch(page: Page) {
+  await page.waitForFunction(() => '__e2e' in window);
   await page.evaluate(() => (window as unknown as E2E).__e2e.app.nav.go('search', { searchType: '设备' }));
   await expectState(page, 'search');
 }
