@@ -84,8 +84,8 @@ export function buildRows(codes: Codes): RegionRow[] {
     .sort();
   const row = (code: string, children?: RegionRow[]): RegionRow => {
     const fullName = codes[code];
-    const r: RegionRow = [code, shortName(fullName, code), fullName];
-    return children?.length ? [...r, children] : r;
+    const name = shortName(fullName, code);
+    return children?.length ? [code, name, fullName, children] : [code, name, fullName];
   };
   const countiesOf = (prefix: string) => all.filter(c => c.startsWith(prefix) && c.slice(4) !== '00').map(c => row(c));
 

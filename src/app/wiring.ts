@@ -3,6 +3,7 @@
 import { bind, type Binding } from '@/core/context';
 import { translationLoader, type Lang, type Table } from '@/core/i18n/translate';
 import { loginService } from '@/core/session/signIn';
+import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
 
 async function fetchTable(lang: Lang): Promise<Table> {
   const res = await fetch(`${import.meta.env.BASE_URL}zembro/i18n/${lang}.json`);
@@ -15,5 +16,6 @@ export function appBindings(): Binding[] {
     bind(translationLoader, () => fetchTable),
     // Replaced by the accounts feature's sign-in.
     bind(loginService, () => ({ login: async () => false })),
+    bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
   ];
 }
