@@ -25,8 +25,11 @@ export type ComponentRef = unknown;
 export interface Popups {
   /** cancel / confirm. Confirm resolves; cancel never settles. */
   showConfirmDialog(title: string, message?: string): Promise<void>;
-  /** cancel / user agreement / confirm. Confirm resolves, cancel rejects; the agreement button opens the agreement and never settles. */
-  showConfirmDialogOfTwoBtn(title: string, message?: string): Promise<void>;
+  /**
+   * cancel / user agreement / confirm. Confirm resolves, cancel rejects; the
+   * agreement button runs `onAgreement` (else opens the agreement) and never settles.
+   */
+  showConfirmDialogOfTwoBtn(title: string, message?: string, onAgreement?: () => void): Promise<void>;
   /** A layout with fixed texts as the body. Confirm resolves; cancel never settles. */
   showTemplateDialog(title: string, layout: ComponentRef, confirmText: string, cancelText: string): Promise<void>;
   /** A layout bound to the caller's data (inputs write into it). Confirm resolves; cancel never settles. */
@@ -37,6 +40,8 @@ export interface Popups {
 
 export interface ModalOptions {
   animation?: 'fade-in';
+  /** Extra class on the page's overlay element (e.g. a transparent teaser page). */
+  cssClass?: string;
 }
 
 /**
@@ -48,9 +53,16 @@ export interface ModalOpener {
   show<R = unknown>(layout: ComponentRef, parameters?: unknown, options?: ModalOptions): Promise<R | undefined>;
 }
 
+/** An action sheet: a title, one button per text, and a cancel button. */
+export interface ActionSheet {
+  /** The index of the tapped button, or undefined for cancel (or a dismissal). */
+  show(title: string, buttons: string[], cancelText: string): Promise<number | undefined>;
+}
+
 export interface UiPorts {
   toast: Toast;
   loading: Loading;
   popup: Popups;
   modal: ModalOpener;
+  actionSheet: ActionSheet;
 }
