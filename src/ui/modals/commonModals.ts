@@ -3,7 +3,9 @@
 
 import { defineService } from '@/core/context';
 import { basicModals } from './openings/basic';
+import { pickerModals } from './openings/pickers';
 
 export const commonModalsService = defineService('commonModalsService', app => ({
   ...basicModals(app),
+  ...pickerModals(app),
 }));
