@@ -1,12 +1,16 @@
 // Local-time date texts: one formatter for the patterns the app writes
 // (yyyy, MM, dd, HH, mm, ss) and a reader of the texts the server sends.
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const pad = (n: number, width = 2) => (width === 2 && n >= 0 && n < 10 ? '0' + n : String(n).padStart(width, '0'));
 
 /** Writes a point in time in local time, e.g. formatDate(t, 'yyyy-MM-dd HH:mm:ss'). */
 export function formatDate(date: Date | number, pattern: string): string {
   const d = typeof date === 'number' ? new Date(date) : date;
   if (Number.isNaN(d.getTime())) return '';
+  if (pattern === 'yyyy-MM-dd HH:mm:ss') {
+    // the common case, written out (history series format one per point)
+    return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  }
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, token => {
     switch (token) {
       case 'yyyy':

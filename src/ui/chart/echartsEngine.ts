@@ -75,7 +75,8 @@ class EChartHandle implements ChartHandle {
   ) {
     this.points = points;
     this.chart = opts.init(el, opts.locale);
-    this.chart.setOption(this.baseOption());
+    // One first setOption: the settings with the first points.
+    this.chart.setOption(mergeOption(this.baseOption(), this.drawOption()));
     this.chart.on('click', { seriesId: 'points' }, e => {
       const point = this.prepared.source[(e as { dataIndex: number }).dataIndex];
       if (point) for (const h of this.tapHandlers) h(point.date);
@@ -85,7 +86,6 @@ class EChartHandle implements ChartHandle {
       this.observer = new ResizeObserver(() => this.chart.resize());
       this.observer.observe(el);
     }
-    this.redraw();
   }
 
   /** The underlying chart, for tests and benchmarks. */
@@ -131,42 +131,34 @@ class EChartHandle implements ChartHandle {
 
   redraw() {
     if (this.chart.isDisposed()) return;
+    this.chart.setOption(this.drawOption());
+  }
+
+  /** The option part that carries the points (and the zoom rule of zooming charts). */
+  private drawOption(): Record<string, unknown> {
     const p = (this.prepared = this.prepare());
     const n = p.xs.length;
+    const pairs = () => p.xs.map((x, i) => [x, p.ys[i]]);
     switch (this.kind) {
-      case 'line': {
-        const start = liveZoomStart(n);
-        this.marked = null;
-        this.chart.setOption({
-          series: [{ id: 'points', data: p.xs.map((x, i) => [x, p.ys[i]]), showSymbol: n - start <= MARK_LIMIT }],
-          yAxis: { max: this.axisMax ?? undefined },
-          dataZoom: this.zoomTo(start, n),
-        });
-        this.marked = n - start <= MARK_LIMIT;
-        return;
-      }
+      case 'line':
       case 'history': {
-        const start = historyZoomStart(n);
-        const { rise, fall } = splitByDirection(p.xs, p.ys);
-        this.chart.setOption({
-          series: [
-            { id: 'points', data: p.xs.map((x, i) => [x, p.ys[i]]), showSymbol: n - start <= MARK_LIMIT },
-            { id: 'rise', data: rise },
-            { id: 'fall', data: fall },
-          ],
-          yAxis: { max: this.axisMax ?? undefined },
-          dataZoom: this.zoomTo(start, n),
-        });
+        const start = this.kind === 'line' ? liveZoomStart(n) : historyZoomStart(n);
         this.marked = n - start <= MARK_LIMIT;
-        return;
+        const series: Array<Record<string, unknown>> = [{ id: 'points', data: pairs(), showSymbol: this.marked }];
+        if (this.kind === 'history') {
+          const { rise, fall } = splitByDirection(p.xs, p.ys);
+          series.push({ id: 'rise', data: rise }, { id: 'fall', data: fall });
+        }
+        return { series, yAxis: { max: this.axisMax ?? undefined }, dataZoom: this.zoomTo(start, n) };
       }
       default: {
-        const axis = this.kind === 'curve' ? fiveLines(this.axisMax ?? Math.max(0, ...p.ys.filter(Number.isFinite))) : null;
-        this.chart.setOption({
+        const top = p.ys.reduce((m, v) => (Number.isFinite(v) && v > m ? v : m), 0);
+        const axis = this.kind === 'curve' ? fiveLines(this.axisMax ?? top) : null;
+        return {
           xAxis: { data: p.xs },
           yAxis: axis ? { max: axis.max, interval: axis.interval } : { max: this.axisMax ?? undefined },
           series: [{ id: 'points', data: p.ys }],
-        });
+        };
       }
     }
   }
@@ -335,6 +327,21 @@ class EChartHandle implements ChartHandle {
       }
     }
   }
+}
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The settings merged with a draw option: objects field by field, lists element by element. */
+export function mergeOption(base: Obj, add: Obj): Obj {
+  const out: Obj = { ...base };
+  for (const [k, v] of Object.entries(add)) {
+    const b = base[k];
+    if (Array.isArray(b) && Array.isArray(v)) out[k] = b.map((x, i) => (isObj(x) && isObj(v[i]) ? { ...x, ...v[i] } : (v[i] ?? x)));
+    else if (isObj(b) && isObj(v)) out[k] = { ...b, ...v };
+    else out[k] = v;
+  }
+  return out;
 }
 
 type ZoomEvent = { start?: number; end?: number; batch?: Array<{ start?: number; end?: number }> };

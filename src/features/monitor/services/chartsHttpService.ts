@@ -94,8 +94,8 @@ export function formulaPoints(item: FormulaItem, compile: (formula: string, name
     if (!Number.isFinite(result)) continue;
     const text = result.toFixed(scale);
     if (!Number.isFinite(Number(text))) continue;
-    const ms = /^\s*-?\d+\s*$/.test(key) ? Number(key) : NaN;
-    const date = Number.isFinite(ms) ? formatDate(ms, 'yyyy-MM-dd HH:mm:ss') : '';
+    const ms = key === '' ? NaN : Number(key);
+    const date = Number.isInteger(ms) ? formatDate(ms, 'yyyy-MM-dd HH:mm:ss') : '';
     if (!date) continue;
     out.push({ date, value: text });
   }
