@@ -7,15 +7,10 @@ import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle } from '@/ui/chart/types';
 import { chartsHttpService } from '../services/chartsHttpService';
 import { hourWindow } from '../services/historyWindow';
+import type { ModalContext } from '@/core/modal';
 import type { HourChartParams } from './hourHistoryChartLayout';
 
-/** What the page gets from the modal opener. */
-export interface HourChartModal {
-  readonly parameters: HourChartParams;
-  closeModal(): void;
-}
-
-export function createHourHistoryChartModalCtrl(app: AppContext, modal: HourChartModal) {
+export function createHourHistoryChartModalCtrl(app: AppContext, modal: ModalContext<HourChartParams, undefined>) {
   const target = markRaw(chartTarget());
   const params = modal.parameters ?? ({} as HourChartParams);
   const window = hourWindow(params.endTime);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
 import { fakeChartEngine } from '@test/fakeChart';
+import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
 import { createNewHistoryChartsCtrl, historyTitle } from './NewHistoryChartsCtrl';
 import { calcTime, historyWindow, hourWindow } from '../services/historyWindow';
@@ -16,7 +17,7 @@ async function setup(params: Record<string, unknown> = { eqId: '7', esn: 'SN7', 
   const t = createTestApp({ bindings: [binding] });
   await t.app.use(translateService).init();
   const pending: Array<{ params: Record<string, unknown>; answer: (body: unknown) => void }> = [];
-  t.server.on(PATH, req => new Promise(resolve => pending.push({ params: req.params, answer: resolve })));
+  t.server.on(PATH, (req: SeenRequest) => new Promise(resolve => pending.push({ params: req.params, answer: resolve })));
   const ctrl = createNewHistoryChartsCtrl(t.app, params as never);
   const ok = (records: unknown[]) => ({ result: 'success', message: '', records });
   return { ...t, engine, ctrl, pending, ok };
