@@ -1,29 +1,16 @@
-// Seeded detail of the stand-in's compressors: the registered data, the
-// monitored values, history series (incl. a formula item and the wet-bulb
-// item), the overview, service orders, fitting goods and documents.
-// Equipment ids follow the seed of the equipment lists: id 1001 + i,
-// sid 3001 + floor(i / 3), eid 1 + i % 3, for i from 0 to 29.
+// Seeded detail of the stand-in's compressors (the equipment of data/equipment.ts):
+// the registered data, the monitored values, history series (incl. a formula
+// item and the wet-bulb item), the overview, service orders, fitting goods
+// and documents.
 
-export const EQUIPMENT_COUNT = 30;
+import { monitoredItems, seededEquipment, type SeedItem } from './equipment';
 
-export interface DetailItem {
-  iId: number;
-  name: string;
-  unit: string | null;
-  base: number;
-  spread: number;
-  scale: number;
-}
+export const EQUIPMENT_COUNT = seededEquipment.length;
 
-/** The analog values (the live values pushed for every seeded equipment use these ids). */
-export const analogItems: DetailItem[] = [
-  { iId: 1, name: '排气压力', unit: 'MPa', base: 0.72, spread: 0.06, scale: 2 },
-  { iId: 2, name: '排气温度', unit: '℃', base: 82, spread: 6, scale: 1 },
-  { iId: 3, name: '主机电流', unit: 'A', base: 118, spread: 12, scale: 1 },
-  { iId: 4, name: '油压', unit: 'MPa', base: 0.35, spread: 0.04, scale: 2 },
-  { iId: 5, name: '环境温度', unit: '℃', base: 24, spread: 3, scale: 1 },
-  { iId: 6, name: '相对湿度', unit: '%', base: 55, spread: 10, scale: 0 },
-];
+export type DetailItem = SeedItem;
+
+/** The analog values: the monitored items whose live values the equipment bus pushes. */
+export const analogItems: DetailItem[] = monitoredItems;
 
 export const serviceItems = [
   { iId: 201, name: '运行时间', unit: 'h' },
@@ -38,44 +25,32 @@ export const WET_BULB_ITEM = { iId: 102, name: '湿球温度', unit: '℃' };
 
 export const historyItems = [...analogItems.map(({ iId, name, unit }) => ({ iId, name, unit })), FORMULA_ITEM, WET_BULB_ITEM];
 
-const brands = [
-  ['锐风', ['RF-37A', 'RF-55A', 'RF-75V']],
-  ['北岳', ['BY-22', 'BY-45S']],
-  ['Hydrax', ['HX-90', 'HX-132']],
-  ['恒川', ['HC-30', 'HC-160']],
-] as const;
-const addresses = ['江苏省苏州市工业园区星湖街 88 号', '浙江省宁波市北仑区长江路 16 号', '广东省佛山市顺德区容桂大道 201 号', '河北省唐山市丰润区光华道 9 号', '上海市嘉定区安亭镇墨玉路 185 号', '内蒙古自治区包头市稀土高新区黄河大街 6 号'];
-const customers = ['苏州精工机械有限公司', '宁波港城纺织有限公司', '顺德美家电器厂', '唐山北方钢构有限公司', '上海安亭汽配有限公司', '包头稀土新材料有限公司'];
 const industries = ['机械制造', '纺织', '家电', '钢铁', '汽车零部件', '新材料'];
 
 export const indexOf = (id: unknown): number | null => {
-  const i = Number(id) - 1001;
-  return Number.isInteger(i) && i >= 0 && i < EQUIPMENT_COUNT ? i : null;
+  const i = seededEquipment.findIndex(e => String(e.id) === String(id));
+  return i < 0 ? null : i;
 };
-
-export const busIdsOf = (i: number) => ({ id: 1001 + i, sid: 3001 + Math.floor(i / 3), eid: 1 + (i % 3) });
-export const esnOf = (i: number) => `AC${String(20180001 + i * 37)}`;
 
 /** The reply records of /equipment/show. */
 export function equipmentRecord(i: number) {
-  const [brand, models] = brands[i % brands.length];
-  const status = { alarm: i % 7 === 2 ? 1 : i % 11 === 5 ? 2 : 0, maintain: i % 5 === 1 ? 1 : 0 };
-  const sparse = i % 5 === 3;
+  const e = seededEquipment[i];
+  const sparse = e.alias === '';
   return {
     equipment: {
-      id: 1001 + i,
-      eSN: esnOf(i),
-      alias: sparse ? '' : `${i + 1}号空压机`,
-      sSN: i % 6 === 4 ? '' : `SN${String(i * 7919).padStart(16, '0')}`,
+      id: e.id,
+      eSN: e.esn,
+      alias: e.alias,
+      sSN: e.ssn,
       power: sparse ? '' : String([37, 55, 75, 90, 132][i % 5]),
       voltage: sparse ? '' : '380',
-      customer: sparse ? '' : customers[i % customers.length],
-      address: addresses[i % addresses.length],
-      tripSum: status.alarm === 2 ? 1 : 0,
-      alarmSum: status.alarm === 1 ? 1 : 0,
-      serviceSum: status.maintain,
+      customer: sparse ? '' : e.customer,
+      address: e.address,
+      tripSum: e.tripSum,
+      alarmSum: e.alarmSum,
+      serviceSum: e.serviceSum,
       serviceExpiredDate: '2027-06-30',
-      compressorStation: sparse ? '' : `${1 + (i % 3)}号站房`,
+      compressorStation: sparse ? '' : e.compressorStation,
       isFrequencyChanger: i % 4 === 2,
       nickname: '王工',
       username: '13800000002',
@@ -85,8 +60,8 @@ export function equipmentRecord(i: number) {
     },
     plc: sparse ? null : { name: ['S7-1200', 'MAM-890', 'Logik 75'][i % 3] },
     industryName: sparse ? '' : industries[i % industries.length],
-    eqModelName: sparse ? null : models[i % models.length],
-    equipmentBrand: sparse ? null : { abberName: brand },
+    eqModelName: sparse ? null : e.modelName,
+    equipmentBrand: sparse ? null : { abberName: e.brandName },
     equipmentSharerInfo: i % 3 === 1 ? { nickname: '李工', username: '13900000003' } : i % 3 === 2 ? null : '',
   };
 }
@@ -227,8 +202,8 @@ export function partGoods(i: number, origin: string) {
   return Array.from({ length: count }, (_, k) => ({
     id: 7000 + k,
     imgURL: `${origin}/images/parts/${k % 4}.svg`,
-    name: `${goodsNames[k % goodsNames.length]} ${brands[i % brands.length][0]}`,
-    brandname: k % 3 === 2 ? null : brands[(i + k) % brands.length][0],
+    name: `${goodsNames[k % goodsNames.length]} ${seededEquipment[i].brandName}`,
+    brandname: k % 3 === 2 ? null : seededEquipment[(i + k) % EQUIPMENT_COUNT].brandName,
     price: (88 + k * 37.5).toFixed(2),
   }));
 }
@@ -236,7 +211,7 @@ export function partGoods(i: number, origin: string) {
 export function documents(i: number) {
   if (i % 6 === 5) return [];
   return [
-    { name: `${esnOf(i)} 使用说明书.pdf`, url: `https://docs.example.com/manuals/${esnOf(i)}.pdf` },
+    { name: `${seededEquipment[i].esn} 使用说明书.pdf`, url: `https://docs.example.com/manuals/${seededEquipment[i].esn}.pdf` },
     { name: '保养手册.pdf', url: 'https://docs.example.com/maintenance.pdf' },
     { name: '电气原理图.pdf', url: 'http://docs.example.com/wiring.pdf' },
   ];
