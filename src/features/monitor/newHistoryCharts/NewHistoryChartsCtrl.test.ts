@@ -161,15 +161,21 @@ describe('NewHistoryChartsCtrl', () => {
     expect(pending.map(p => p.params.startDate)).toEqual(['2024-02-27 00:00', '2024-02-04 00:00', '2024-02-27 00:00']);
   });
 
-  it('closing the date picker without a choice changes nothing', async () => {
-    const { ctrl, pending } = await setup();
+  it('the day button opens the date picker; closing it without a choice changes nothing', async () => {
+    const { ctrl, pending, modal } = await setup();
     ctrl.beforeEnter();
     await flush(20);
+    modal.nextResults = [undefined, new Date(2024, 2, 1)];
+    await ctrl.pickDay();
+    expect(ctrl.dayText.value).toBe('2024-03-05');
+    await ctrl.pickDay();
+    expect(ctrl.dayText.value).toBe('2024-03-01');
+    await flush(20);
+    expect(pending.map(p => p.params.endDate)).toEqual(['2024-03-05 23:59', '2024-03-01 23:59']);
     ctrl.chooseDay(undefined);
     ctrl.chooseDay(null);
     await flush(20);
-    expect(pending).toHaveLength(1);
-    expect(ctrl.dayText.value).toBe('2024-03-05');
+    expect(pending).toHaveLength(2);
   });
 
   it('with no items shows the noItem title, opens no popover and requests nothing', async () => {

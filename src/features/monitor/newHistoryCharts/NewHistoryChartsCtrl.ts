@@ -9,6 +9,7 @@ import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
 import { Chart } from '@/ui/chart/chartService';
+import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { chartsHttpService } from '../services/chartsHttpService';
 import { chartsModalsService } from '../services/chartsModalsService';
@@ -161,6 +162,12 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       setAllFlags();
       state.popoverOpen = false;
       load(state.tab);
+    },
+
+    /** The day button: the date picker, starting on today. */
+    async pickDay() {
+      const picker = app.use(dateTimePickerService);
+      this.chooseDay(await picker.show(picker.datePickerObject()));
     },
 
     /** The date picker's answer; nothing when it was closed without a choice. */
