@@ -22,6 +22,8 @@ echarts.registerLocale(LOCALE_ZH, {
 /** History line colours: rising or level, falling. */
 export const RISE_COLOR = '#fdd400';
 export const FALL_COLOR = '#67b7dc';
+/** The realtime line's colour. */
+const LINE_COLOR = '#67b7dc';
 /** Points are marked only while at most this many are in view. */
 export const MARK_LIMIT = 50;
 /** The realtime line chart keeps its view on its last this many points. */
@@ -257,11 +259,11 @@ class EChartHandle implements ChartHandle {
               id: 'points',
               type: 'line',
               data: [],
-              lineStyle: { width: 2 },
+              lineStyle: { width: 2, color: LINE_COLOR },
               symbol: 'circle',
               symbolSize: 5,
-              itemStyle: { color: '#fff', borderColor: '#67b7dc', borderWidth: 1.5 },
-              color: '#67b7dc',
+              itemStyle: { color: '#fff', borderColor: LINE_COLOR, borderWidth: 1.5 },
+              color: LINE_COLOR,
               showSymbol: true,
             },
           ],
@@ -418,7 +420,8 @@ export function createEchartsEngine(init: InitChart = defaultInit): ChartEngine 
     async wordCloud(target, words) {
       await import('echarts-wordcloud');
       const chart = init(target.el, undefined);
-      const steps = wordSteps(words);
+      // Each word's value is its font size; a size range equal to the values' range maps them unchanged.
+      const sizes = wordSteps(words).map(step => STEP_SIZES[step - 1]);
       chart.setOption({
         series: [
           {
@@ -428,10 +431,11 @@ export function createEchartsEngine(init: InitChart = defaultInit): ChartEngine 
             width: '100%',
             height: '100%',
             gridSize: 6,
+            sizeRange: [Math.min(...sizes), Math.max(...sizes)],
             rotationRange: [0, 0],
             shape: 'circle',
             textStyle: { color: () => `hsl(${Math.round(Math.random() * 360)}, 60%, 45%)` },
-            data: words.map((w, i) => ({ name: String(w.name ?? ''), value: steps[i], textStyle: { fontSize: STEP_SIZES[steps[i] - 1] } })),
+            data: words.map((w, i) => ({ name: String(w.name ?? ''), value: sizes[i] })),
           },
         ],
       });
