@@ -100,7 +100,7 @@ export function realtimeSnapshot(i: number, now = Date.now()) {
 export function timesBetween(start: number, end: number, max = 1500, now = Date.now()): number[] {
   const last = Math.min(end, now);
   if (!(last >= start)) return [];
-  const step = Math.max(600_000, Math.ceil((last - start) / max / 60_000) * 60_000);
+  const step = Math.max(60_000, Math.ceil((last - start) / max / 60_000) * 60_000);
   const out: number[] = [];
   for (let t = Math.ceil(start / step) * step; t <= last; t += step) out.push(t);
   return out;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { createEchartsEngine, fiveLines, historyZoomStart, liveZoomStart, splitByDirection, wordSteps, type InitChart } from './echartsEngine';
+import { createEchartsEngine, fiveLines, historyZoomStart, liveZoomStart, nearestIndex, splitByDirection, wordSteps, type InitChart } from './echartsEngine';
 import type { ChartHandle, ChartPoint } from './types';
 
 echarts.use([SVGRenderer]);
@@ -54,6 +54,11 @@ describe('zoom windows', () => {
     h.addPoints(timed(40, 'visits').slice(20));
     h.redraw();
     expect(option(h).dataZoom[0].startValue).toBe(t0 + 36 * 60_000);
+  });
+
+  it('a window of one point opens halfway from the point before', () => {
+    const h = engine.historyChart(target, timed(3, 'visits'));
+    expect(option(h).dataZoom[0]).toMatchObject({ startValue: t0 + 90_000, endValue: t0 + 120_000 });
   });
 
   it('a realtime chart of 10 points shows all of them; one of 100 its last 40', () => {
@@ -158,5 +163,19 @@ describe('word sizes', () => {
     expect(wordSteps([{ name: 'a', weight: 1 }, { name: 'b', weight: 5 }, { name: 'c', weight: 3 }, { name: 'd', weight: 100 }])).toEqual([1, 1, 1, 5]);
     expect(wordSteps([{ name: 'a', weight: 0 }, { name: 'b', weight: 10 }, { name: 'c', weight: 5 }])).toEqual([1, 5, 3]);
     expect(wordSteps([{ name: 'noalarm', weight: 1 }])).toEqual([3]);
+  });
+});
+
+describe('point taps', () => {
+  it.each([
+    [[10, 20, 30], 24, 1],
+    [[10, 20, 30], 26, 2],
+    [[10, 20, 30], 25, 1],
+    [[10, 20, 30], -5, 0],
+    [[10, 20, 30], 99, 2],
+    [[10], 3, 0],
+    [[], 3, -1],
+  ])('in %j the time nearest to %d is point %i', (xs, t, index) => {
+    expect(nearestIndex(xs, t)).toBe(index);
   });
 });

@@ -79,8 +79,14 @@ class EChartHandle implements ChartHandle {
     this.chart = opts.init(el, opts.locale);
     // One first setOption: the settings with the first points.
     this.chart.setOption(mergeOption(this.baseOption(), this.drawOption()));
-    this.chart.on('click', { seriesId: 'points' }, e => {
-      const point = this.prepared.source[(e as { dataIndex: number }).dataIndex];
+    // A tap in the plot area (not a drag) picks the point nearest in time, the one the cursor shows.
+    this.chart.getZr().on('click', e => {
+      if (!this.tapHandlers.length || (this.kind !== 'history' && this.kind !== 'line')) return;
+      const pixel = [e.offsetX, e.offsetY];
+      if (!this.chart.containPixel({ gridIndex: 0 }, pixel)) return;
+      const [time] = this.chart.convertFromPixel({ gridIndex: 0 }, pixel) as number[];
+      const index = nearestIndex(this.prepared.xs as number[], time);
+      const point = index < 0 ? undefined : this.prepared.source[index];
       if (point) for (const h of this.tapHandlers) h(point.date);
     });
     this.chart.on('datazoom', e => this.markByView(e as ZoomEvent));
@@ -192,7 +198,9 @@ class EChartHandle implements ChartHandle {
   private zoomTo(start: number, n: number) {
     const xs = this.prepared.xs as number[];
     if (n < 2 || start <= 0) return [{ id: 'slider', start: 0, end: 100 }, { id: 'inside', start: 0, end: 100 }];
-    const win = { startValue: xs[start], endValue: xs[n - 1] };
+    // A window of one point opens halfway from the point before, so it is not a zero-width view.
+    const from = start === n - 1 ? (xs[n - 2] + xs[n - 1]) / 2 : xs[start];
+    const win = { startValue: from, endValue: xs[n - 1] };
     return [{ id: 'slider', ...win }, { id: 'inside', ...win }];
   }
 
@@ -374,6 +382,19 @@ export function splitByDirection(xs: Array<number | string>, ys: number[]): { ri
     into.push([xs[i], b]);
   }
   return out;
+}
+
+/** Index of the sorted time nearest to t, -1 for none. */
+export function nearestIndex(xs: number[], t: number): number {
+  if (!xs.length || !Number.isFinite(t)) return -1;
+  let lo = 0,
+    hi = xs.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo > 0 && t - xs[lo - 1] <= xs[lo] - t ? lo - 1 : lo;
 }
 
 /** Number of sorted times within [from, to]. */
