@@ -4,7 +4,7 @@ import { fakeChartEngine } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
 import { createNewHistoryChartsCtrl, historyTitle } from './NewHistoryChartsCtrl';
-import { calcTime, historyWindow, hourWindow } from '../services/historyWindow';
+import { historyWindow, hourWindow } from '../services/historyWindow';
 
 const PATH = '/equipment/showHistoryData';
 const items = [
@@ -42,7 +42,7 @@ describe('history windows', () => {
 
   it('the hour chart asks for the hour before the tapped point, seconds dropped, across midnight', () => {
     expect(hourWindow('2024-03-05 00:30:15')).toEqual({ startTime: '2024-03-04 23:30', endTime: '2024-03-05 00:30' });
-    expect(calcTime(new Date(2020, 0, 1, 0, 30), 1)).toBe('2019-12-31 23:30');
+    expect(hourWindow(new Date(2020, 0, 1, 0, 30))).toEqual({ startTime: '2019-12-31 23:30', endTime: '2020-01-01 00:30' });
     expect(hourWindow('not a time')).toBeNull();
   });
 });

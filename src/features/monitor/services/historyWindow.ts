@@ -1,5 +1,6 @@
 // The time windows of the history charts and of the hour chart.
 
+import { calcDate, calcTime } from '@/core/util/dateCalculation';
 import { formatDate, readDate } from '@/core/util/dateFormat';
 
 /** The four tabs of the history charts: label key and span in days. */
@@ -14,18 +15,6 @@ export interface TimeWindow {
   /** "yyyy-MM-dd HH:mm" */
   startTime: string;
   endTime: string;
-}
-
-/** The local calendar day `days` days before `date`, as "yyyy-MM-dd". */
-export function calcDate(date: Date | number, days: number): string {
-  const d = new Date(date);
-  return formatDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() - days), 'yyyy-MM-dd');
-}
-
-/** The local wall-clock time `hours` hours before `dateTime`, as "yyyy-MM-dd HH:mm". */
-export function calcTime(dateTime: Date | number, hours: number): string {
-  const d = new Date(dateTime);
-  return formatDate(new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours() - hours, d.getMinutes()), 'yyyy-MM-dd HH:mm');
 }
 
 /** A tab of N days covers N + 1 calendar days: from 00:00 N days before the chosen day to 23:59 on it. */
