@@ -47,7 +47,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     day: new Date(),
     tab: 0,
     window: null as TimeWindow | null,
-    tabs: HISTORY_TABS.map(tab => ({ label: tab.label, span: tab.span, points: [] as ChartPoint[], loadFlag: true })) as Tab[],
+    tabs: HISTORY_TABS.map(tab => ({ label: tab.label, span: tab.span, points: markRaw([] as ChartPoint[]), loadFlag: true })) as Tab[],
     popoverOpen: false,
   });
 
@@ -94,7 +94,8 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
           if (inFlight[index] === key) inFlight[index] = null;
           if (disposed || itemId !== state.chosenId || day !== dayKey()) return;
           tab.loadFlag = false;
-          tab.points = points.map(p => ({ date: p.date as string, visits: p.value as string }));
+          // Long series stay out of the reactivity system.
+          tab.points = markRaw(points.map(p => ({ date: p.date as string, visits: p.value as string })));
           draw(index);
         },
         () => {
