@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './standIn';
 import { expectState, openSideMenu, signIn } from './session';
+import { seededEquipment } from '../server/data/equipment';
+
+type E2E = { __e2e: { app: { nav: { go(state: string, params: object): Promise<void> } } } };
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -78,4 +81,38 @@ test('the inbox menu opens the statistics, whose figure opens its rounded breakd
   await expect(breakdown.locator('ion-title')).toHaveText('累计耗电量(度)');
   await expect(breakdown.locator('[data-test="breakdown-row"]').first()).toContainText('1.23');
   await expect(breakdown.locator('[data-test="breakdown-total"]')).toHaveText('1784.17');
+});
+
+test("an equipment's inbox: the all slide pages by its button, the alarm slide loads once, an alarm opens its snapshot", async ({ page, request }) => {
+  const control = standIn(request);
+  const eq = seededEquipment[0];
+  await signIn(page);
+  await page.waitForFunction(() => '__e2e' in window);
+  await page.evaluate(p => (window as unknown as E2E).__e2e.app.nav.go('equipmentInfo', p), { eqId: eq.id, sid: eq.sid, eid: eq.eid, esn: eq.esn });
+  await page.locator('[data-screen="equipmentInfo"] [data-test="entry-equipment_accounting"]').click();
+  await expectState(page, 'singleInbox');
+  const inbox = page.locator('[data-screen="singleInbox"]');
+  await expect(inbox.locator('ion-title')).toHaveText(eq.esn);
+  const all = inbox.locator('[data-test="slide-pane-all"] [data-test="inbox-card"]');
+  await expect(all).toHaveCount(10);
+  await inbox.locator('[data-test="next-page"]').click();
+  await expect(all).toHaveCount(14);
+  await expect(inbox.locator('[data-test="next-page"]')).toHaveCount(0);
+
+  await inbox.locator('[data-test="slide-alarm"]').click();
+  const alarms = inbox.locator('[data-test="slide-pane-alarm"] [data-test="inbox-card"]');
+  await expect(alarms).toHaveCount(5);
+  await inbox.locator('[data-test="slide-all"]').click();
+  await inbox.locator('[data-test="slide-alarm"]').click();
+  await expect(alarms).toHaveCount(5);
+  const sent = (await control.requests('/desktop/getInfo')).map(r => [r.query.sourceLabel, r.query.eqId, r.query.offset]);
+  expect(sent).toEqual([
+    ['all', String(eq.id), '0'],
+    ['all', String(eq.id), '10'],
+    ['alarm', String(eq.id), '0'],
+  ]);
+
+  await alarms.first().click();
+  await expectState(page, 'alarm-snapshots');
+  await expect(page.locator('[data-screen="alarm-snapshots"] [data-test="snapshot-row"]')).toHaveCount(5);
 });
