@@ -15,13 +15,14 @@ export function mirrorStore(initial: Record<string, string>, persist?: Persist):
       data.delete(key);
       persist?.remove(key);
     },
-    getObject<T>(key: string): T | null {
+    getObject<T>(key: string): T {
       const raw = data.get(key);
-      if (raw === undefined || raw === '') return null;
+      if (raw === undefined || raw === '') return {} as T;
       try {
-        return JSON.parse(raw) as T;
+        const value: unknown = JSON.parse(raw);
+        return (typeof value === 'object' && value !== null ? value : {}) as T;
       } catch {
-        return null;
+        return {} as T;
       }
     },
     setObject(key, value) {

@@ -7,7 +7,8 @@ export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
-  getObject<T = unknown>(key: string): T | null;
+  /** The object stored as JSON under the key; an empty object when none (or not JSON) is stored. */
+  getObject<T = Record<string, unknown>>(key: string): T;
   setObject(key: string, value: unknown): void;
 }
 

@@ -1,0 +1,33 @@
+// Where a shared screen was opened from, for the back policy.
+
+import { defineService } from '@/core/context';
+
+function selector(name: string) {
+  return defineService(name, () => {
+    let from = 0;
+    return {
+      setFrom(n: number) {
+        from = n;
+      },
+      getFrom: () => from,
+    };
+  });
+}
+
+/** 0: the dashboard; 1: the inbox; 2: the equipment map. */
+export const monitorGoBack = selector('monitorGoBack');
+/** 0: the dashboard; 1: the user centre. */
+export const couponsListGoBack = selector('couponsListGoBack');
+/** 0: back one screen; 1: back two screens. */
+export const orgServiceReportGoBack = selector('orgServiceReportGoBack');
+
+/** Whether the goods detail reloads on its next entry; true at launch. */
+export const productGoBack = defineService('productGoBack', () => {
+  let refresh = true;
+  return {
+    setRefresh(flag: boolean) {
+      refresh = flag;
+    },
+    isRefresh: () => refresh,
+  };
+});
