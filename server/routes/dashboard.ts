@@ -1,0 +1,115 @@
+// The dashboard's figures, 30-day summaries, the equipment map's counts and
+// outlines, the records the dashboard refreshes, and reverse geocoding.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { RouteContext } from '../main';
+import { fail, ok, one, raw, type ApiRequest } from '../standIn';
+import {
+  browseHistory,
+  last30Days,
+  newGoods,
+  outlineFiles,
+  places,
+  profileOf,
+  promotions,
+  purchaseHistory,
+  summarySeries,
+} from '../data/dashboard';
+
+const require = createRequire(import.meta.url);
+
+/** Invitation answers by user, for the sign-in reply to read. */
+export const invitationAnswers = new Map<string, 'true' | 'false'>();
+
+function readOutline(file: string): unknown {
+  return JSON.parse(readFileSync(require.resolve(`echarts-v4/map/json/province/${file}.json`), 'utf8'));
+}
+
+const goodsSvg = (id: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#e8eef5"/><circle cx="80" cy="70" r="34" fill="#9db4cc"/><text x="80" y="140" font-size="18" text-anchor="middle" fill="#4a6076" font-family="sans-serif">${id.replace(/\D/g, '')}</text></svg>`;
+
+/** Goods rows with their pictures on this host. */
+const withPictures = (req: ApiRequest, rows: Array<Record<string, unknown>>) =>
+  rows.map(r => ({ ...r, imgURL: `http://${req.headers.host ?? '127.0.0.1'}${String(r.imgURL)}` }));
+
+export default function dashboard({ api }: RouteContext) {
+  api.get('/desktop/landingpage', req => {
+    const p = profileOf(req.user);
+    return ok({
+      records: {
+        compressorNum: p.compressorNum,
+        alarmEquipmentCount: p.alarmEquipmentCount,
+        needMaintenanceEquipmentCount: p.needMaintenanceEquipmentCount,
+        newGoodsList: p.compressorNum ? withPictures(req, newGoods) : [],
+        loadRate: 72.5,
+        operationRate: 88.1,
+      },
+    });
+  });
+
+  api.get('/desktop/recentEqSummary', req => {
+    const days = last30Days();
+    const empty = profileOf(req.user).compressorNum === 0;
+    return ok({
+      records: {
+        loadRatioList: empty ? [] : summarySeries(days, 68, 14, 0),
+        operationRateList: empty ? [] : summarySeries(days, 82, 9, 1.3),
+      },
+    });
+  });
+
+  api.get('/equipment/getEquipmentMapData', req => {
+    const p = profileOf(req.user);
+    const echartsMap = Object.entries(p.regions).map(([name, value]) => ({ name, value }));
+    const located = echartsMap.reduce((s, e) => s + e.value, 0);
+    return ok({ records: { echartsMap, equipmentInstanceCount: located + p.unlocated, mapDataCount: located } });
+  });
+
+  for (const [fullName, file] of Object.entries(outlineFiles)) {
+    const serve = () => raw(200, JSON.stringify(readOutline(file)), 'application/json; charset=utf-8');
+    api.get(`/assets/map/${encodeURIComponent(fullName)}.json`, serve);
+    api.get(`/assets/map/${fullName}.json`, serve);
+  }
+
+  api.get('/userOrgLink/addUserOrgLink', (req: ApiRequest) => {
+    const answer = one(req.query.isAccepted);
+    if (!one(req.query.id)) return fail('邀请不存在');
+    if (answer !== 'true' && answer !== 'false') return fail('参数错误');
+    if (req.user) invitationAnswers.set(req.user, answer);
+    return ok({ message: answer === 'true' ? '您已成功加入团队' : '您已拒绝加入团队' });
+  });
+
+  api.get('/user/getUserStatus', req => ok({ record: profileOf(req.user).status }));
+
+  api.get('/vatInvoice/myVatInvoice', req => ok({ records: profileOf(req.user).vatInvoice }));
+
+  api.get('/workOrder/getNewWorkOrderList', req => {
+    const list = profileOf(req.user).newWorkOrders ?? [];
+    return ok({ records: { workOrderInfo: list[0] ?? {}, newWorkOrderList: list } });
+  });
+
+  api.get('/front/browseHistoryList', req => ok({ records: withPictures(req, browseHistory) }));
+  api.get('/front/promotionList', req => ok({ records: withPictures(req, promotions) }));
+  api.get('/front/purchaseHistoryList', req => ok({ records: withPictures(req, purchaseHistory) }));
+  for (const g of [...newGoods, ...promotions, ...browseHistory, ...purchaseHistory]) {
+    api.get(`/images/goods/${g.goodsId}.svg`, () => raw(200, goodsSvg(String(g.goodsId)), 'image/svg+xml'));
+  }
+
+  // Reverse geocoding in the map service's reply form: the nearest seeded place.
+  api.get('/reverse_geocoding/v3/', req => {
+    const [lat, lon] = one(req.query.location).split(',').map(Number);
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: 2, message: 'Parameter Invalid' };
+    const near = [...places].sort((a, b) => (a.lat - lat) ** 2 + (a.lon - lon) ** 2 - ((b.lat - lat) ** 2 + (b.lon - lon) ** 2))[0];
+    const far = (near.lat - lat) ** 2 + (near.lon - lon) ** 2 > 4;
+    const { province, city, district, street } = near;
+    return {
+      status: 0,
+      result: {
+        location: { lat, lng: lon },
+        formatted_address: far ? '' : `${province}${city}${district}${street}`,
+        addressComponent: far ? { province: '', city: '', district: '', street: '' } : { province, city, district, street },
+      },
+    };
+  });
+}
