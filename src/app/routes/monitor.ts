@@ -31,7 +31,7 @@ export const monitorStates: StateDef[] = [
   { name: 'maintenance', url: '/maintenance', ctrl: 'MaintenanceCtrl' },
   { name: 'records', url: '/records', ctrl: 'OperationRecordsCtrl' },
   { name: 'equipmentShare', url: '/equipmentShare', ctrl: 'equipmentShareCtrl' },
-  { name: 'equipmentMap', url: '/equipmentMap', ctrl: 'equipmentMapCtrl' },
+  { name: 'equipmentMap', url: '/equipmentMap', ctrl: 'equipmentMapCtrl', screen: () => import('@/features/monitor/equipmentMap/EquipmentMapScreen.vue') },
   { name: 'secondLevelMap', url: '/equipmentMap/:target', ctrl: 'secondLevelMapCtrl' },
   { name: 'newHistoryCharts', url: '/newHistoryCharts', ctrl: 'NewHistoryChartsCtrl', fixed: { eqId: '', esn: '', items: '' } },
   { name: 'menu.landingPage', url: '/landingPage', ctrl: 'LandingPageCtrl' },

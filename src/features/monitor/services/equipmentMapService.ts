@@ -147,7 +147,7 @@ export const equipmentMapService = defineService('equipmentMapService', (app: Ap
         height: width - (app.platform.device.name === 'android' ? 70 : 64),
         outline: null,
         option: {
-          title: { text: titleText(), left: 'left', top: 10, textStyle: { fontSize: 12, fontWeight: 'bold' } },
+          title: { text: titleText(), left: 'left', top: 10, textStyle: { fontSize: 12, fontWeight: 'bold', lineHeight: 18 } },
           tooltip: { trigger: 'item', renderMode: 'richText' },
           visualMap: {
             type: 'piecewise',
