@@ -34,7 +34,7 @@ export const monitorStates: StateDef[] = [
   { name: 'equipmentMap', url: '/equipmentMap', ctrl: 'equipmentMapCtrl', screen: () => import('@/features/monitor/equipmentMap/EquipmentMapScreen.vue') },
   { name: 'secondLevelMap', url: '/equipmentMap/:target', ctrl: 'secondLevelMapCtrl' },
   { name: 'newHistoryCharts', url: '/newHistoryCharts', ctrl: 'NewHistoryChartsCtrl', fixed: { eqId: '', esn: '', items: '' } },
-  { name: 'menu.landingPage', url: '/landingPage', ctrl: 'LandingPageCtrl' },
+  { name: 'menu.landingPage', url: '/landingPage', ctrl: 'LandingPageCtrl', screen: () => import('@/features/monitor/landingPage/LandingPageScreen.vue') },
   { name: 'menu.inbox.all', url: '/all', ctrl: 'InboxCtrl', fixed: { type: 'all' } },
   { name: 'menu.inbox.alarm', url: '/alarm', ctrl: 'InboxCtrl', fixed: { type: 'alarm' } },
   { name: 'menu.inbox.equipment', url: '/equipment', ctrl: 'InboxCtrl', fixed: { type: 'equipment' } },

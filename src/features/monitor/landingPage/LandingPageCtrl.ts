@@ -222,6 +222,8 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
     openMap() {
       void app.nav.go('equipmentMap');
     },
+    /** An outline file for the hint map of a one-province build. */
+    loadOutline: (file: string) => map.loadOutline(file),
 
     /** Offers a pending invitation; a successful answer is not offered again before the next sign-in. */
     showInvitedPopups(): Promise<void> {
