@@ -24,6 +24,7 @@ import { createLoading } from './ui/loading';
 import { createToast } from './ui/toast';
 import { createPopups } from './ui/popups';
 import { createModalOpener } from './ui/modal';
+import { AGREEMENT_PARAMS, AGREEMENT_STATE } from './core/popups';
 
 // Failures of service calls are already shown to the user.
 window.addEventListener('unhandledrejection', ev => {
@@ -34,12 +35,21 @@ async function start() {
   const settings = readSettings(import.meta.env as unknown as Record<string, string>);
   const platform = await createPlatform(settings.clientVersion);
 
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes() });
+  // Browser-test builds only: a screen that opens popups and modal pages.
+  const probe = import.meta.env.VITE_E2E === 'true' ? [{ path: '/e2e/ui', component: () => import('./ui/e2e/UiProbeScreen.vue') }] : [];
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...buildRoutes()] });
   const vueApp = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false }).use(router);
   let navManager: IonNavManager | undefined;
   const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))));
 
-  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup: createPopups(), modal: createModalOpener() }, bindings: appBindings() });
+  const popup = createPopups({
+    texts: () => {
+      const tr = app.use(translateService);
+      return { cancel: tr.translate('cancel'), confirm: tr.translate('confirm'), agreement: tr.translate('user-agreement') };
+    },
+    openAgreement: () => void nav.go(AGREEMENT_STATE, { ...AGREEMENT_PARAMS }),
+  });
+  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener() }, bindings: appBindings() });
   vueApp.provide(APP_KEY, app);
 
   await Promise.all([app.use(translateService).init(), router.isReady()]);

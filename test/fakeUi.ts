@@ -24,13 +24,13 @@ export class FakePopups implements Popups {
   /** Runs when the agreement button is tapped. */
   onAgreement?: () => void;
 
-  private open(kind: keyof Popups, rejectsOnCancel: boolean, fields: Partial<PopupCall>): Promise<void> {
+  private open(kind: keyof Popups, rejectsOnCancel: boolean, fields: Partial<PopupCall>, onAgreement?: () => void): Promise<void> {
     let settle!: (a: PopupAnswer) => void;
     const p = new Promise<void>((resolve, reject) => {
       settle = a => {
         if (a === 'confirm') resolve();
         else if (a === 'cancel' && rejectsOnCancel) reject(undefined);
-        else if (a === 'agreement') this.onAgreement?.();
+        else if (a === 'agreement') (onAgreement ?? this.onAgreement)?.();
       };
     });
     const call: PopupCall = { kind, title: fields.title ?? '', ...fields, answer: a => settle(a) };
@@ -50,8 +50,8 @@ export class FakePopups implements Popups {
   showConfirmDialog(title: string, message?: string) {
     return this.open('showConfirmDialog', false, { title, message });
   }
-  showConfirmDialogOfTwoBtn(title: string, message?: string) {
-    return this.open('showConfirmDialogOfTwoBtn', true, { title, message });
+  showConfirmDialogOfTwoBtn(title: string, message?: string, onAgreement?: () => void) {
+    return this.open('showConfirmDialogOfTwoBtn', true, { title, message }, onAgreement);
   }
   showTemplateDialog(title: string, layout: ComponentRef, confirmText: string, cancelText: string) {
     return this.open('showTemplateDialog', false, { title, layout, confirmText, cancelText });

@@ -25,8 +25,11 @@ export type ComponentRef = unknown;
 export interface Popups {
   /** cancel / confirm. Confirm resolves; cancel never settles. */
   showConfirmDialog(title: string, message?: string): Promise<void>;
-  /** cancel / user agreement / confirm. Confirm resolves, cancel rejects; the agreement button opens the agreement and never settles. */
-  showConfirmDialogOfTwoBtn(title: string, message?: string): Promise<void>;
+  /**
+   * cancel / user agreement / confirm. Confirm resolves, cancel rejects; the
+   * agreement button runs `onAgreement` (else opens the agreement) and never settles.
+   */
+  showConfirmDialogOfTwoBtn(title: string, message?: string, onAgreement?: () => void): Promise<void>;
   /** A layout with fixed texts as the body. Confirm resolves; cancel never settles. */
   showTemplateDialog(title: string, layout: ComponentRef, confirmText: string, cancelText: string): Promise<void>;
   /** A layout bound to the caller's data (inputs write into it). Confirm resolves; cancel never settles. */
@@ -37,6 +40,8 @@ export interface Popups {
 
 export interface ModalOptions {
   animation?: 'fade-in';
+  /** Extra class on the page's overlay element (e.g. a transparent teaser page). */
+  cssClass?: string;
 }
 
 /**
