@@ -329,3 +329,46 @@ describe('invitation', () => {
     expect(popup.calls).toEqual([]);
   });
 });
+
+describe('auction reminders', () => {
+  it.each([
+    [{ currentAuctionCount: 2, upcomingAuctionCount: 0, untreatedAuctionCount: 5 }, 'list', { currentAuctionCount: 2, upcomingAuctionCount: 0 }],
+    [{ currentAuctionCount: 0, upcomingAuctionCount: 3, untreatedAuctionCount: 0 }, 'list', { currentAuctionCount: 0, upcomingAuctionCount: 3 }],
+    [{ currentAuctionCount: 0, upcomingAuctionCount: 0, untreatedAuctionCount: 1 }, 'mine', {}],
+    [{ currentAuctionCount: 0, upcomingAuctionCount: 0, untreatedAuctionCount: 0 }, null, undefined],
+  ])('with %j the teaser is %s', async (martInfo, teaser, parameters) => {
+    const { ctrl, modal } = await setup({ records: { martInfo } });
+    ctrl.goMyAuctions();
+    await flush();
+    expect(modal.calls).toHaveLength(teaser ? 1 : 0);
+    if (teaser) expect(modal.last!.parameters).toEqual(parameters);
+  });
+
+  it('follow an answered invitation at once, whether joined or refused, without waiting for the sign-in', async () => {
+    for (const choice of ['confirm', 'cancel'] as const) {
+      const login = vi.fn(() => new Promise<boolean>(() => undefined));
+      const { ctrl, popup, modal, server } = await setup({
+        records: { orgInfo: { isOwnerOrg: false, invitationRecordInfo: { id: 1, status: 1, content: 'x' } }, martInfo: { currentAuctionCount: 1 } },
+        bindings: [bind(loginService, () => ({ login }))],
+      });
+      answerAll(server);
+      popup.nextAnswers = [choice];
+      await ctrl.showInvitedPopups();
+      await flush(20);
+      expect(modal.calls).toHaveLength(1);
+      expect(login).toHaveBeenCalledTimes(choice === 'confirm' ? 1 : 0);
+    }
+  });
+
+  it('do not follow a failed answer', async () => {
+    const { ctrl, popup, modal, server } = await setup({
+      records: { orgInfo: { isOwnerOrg: false, invitationRecordInfo: { id: 1, status: 1, content: 'x' } }, martInfo: { currentAuctionCount: 1 } },
+    });
+    server.on(P.invite, { result: 'error', message: 'no' });
+    popup.nextAnswers = ['confirm'];
+    await ctrl.showInvitedPopups();
+    await flush(20);
+    expect(modal.calls).toEqual([]);
+  });
+});
+

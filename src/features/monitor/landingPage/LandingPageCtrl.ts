@@ -18,6 +18,8 @@ import { userCenterService } from '@/features/userCentre/services/userCenterServ
 import { vatInvoiceService, type VatInvoiceInfo } from '@/features/userCentre/services/vatInvoiceService';
 import { equipmentMapService, type RegionMapConfig, type RegionValue } from '../services/equipmentMapService';
 import { LOCATION_FAILED, landingPageService, type RecentSummary } from '../services/landingPageService';
+import { commonPopupService } from '@/core/popups';
+import { commonModalsService } from '@/ui/modals/commonModals';
 import { dashboardOutside } from './dashboardOutside';
 
 /** The wait between a location answer and its showing. */
@@ -230,7 +232,7 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
       const record = config.getOrgInfo().invitationRecordInfo;
       state.invitation.text = record && typeof record.content === 'string' ? record.content : '';
       if (!record || !hasPendingInvitation(config) || record.answered === true) return Promise.resolve();
-      return app.ui.popup.showTemplateDialogForScopeOfTwoBtn('是否加入团队', ctrl.layouts.invitation, state.invitation, '加入', '拒绝').then(
+      return app.use(commonPopupService).showTemplateDialogForScopeOfTwoBtn('是否加入团队', ctrl.layouts.invitation, state.invitation, '加入', '拒绝').then(
         () => answer(record, true),
         () => answer(record, false),
       );
@@ -241,8 +243,9 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
       const mart = config.getMartInfo();
       const current = count(mart.currentAuctionCount);
       const upcoming = count(mart.upcomingAuctionCount);
-      if (current > 0 || upcoming > 0) void dashboardOutside(app).showGoAuctionsListModal({ currentAuctionCount: current, upcomingAuctionCount: upcoming });
-      else if (count(mart.untreatedAuctionCount) > 0) void dashboardOutside(app).showGoMyAuctionsModal();
+      const modals = app.use(commonModalsService);
+      if (current > 0 || upcoming > 0) void modals.showGoAuctionsListModal({ currentAuctionCount: current, upcomingAuctionCount: upcoming });
+      else if (count(mart.untreatedAuctionCount) > 0) void modals.showGoMyAuctionsModal();
     },
 
     loaded() {
