@@ -43,7 +43,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: '/',
     plugins: [vue(), translationTables(), requireHttps(env)],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The browser build of the SockJS client (its sources expect Node's `global`).
+        { find: /^sockjs-client$/, replacement: 'sockjs-client/dist/sockjs.min.js' },
+      ],
+    },
     define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
     build: { target: 'es2020', chunkSizeWarningLimit: 1500, sourcemap: false },
     server: { host: '127.0.0.1' },

@@ -49,7 +49,7 @@ export async function startStandIn(options: { serveApp?: boolean; control?: bool
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = new Set(process.argv.slice(2));
-  const { ports } = await startStandIn({ serveApp: args.has('--serve-app'), control: args.has('--control'), live: args.has('--live') || args.has('--serve-app') });
+  const { ports } = await startStandIn({ serveApp: args.has('--serve-app'), control: args.has('--control'), live: args.has('--live') });
   console.log(`stand-in API on http://127.0.0.1:${ports.api}, realtime on ports ${ports.equipmentBus} and ${ports.auctionBus}`);
   if (args.has('--serve-app')) console.log(`\n  Open the app: http://127.0.0.1:${ports.app}/\n`);
 }

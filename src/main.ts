@@ -24,6 +24,9 @@ import { createLoading } from './ui/loading';
 import { createToast } from './ui/toast';
 import { createPopups } from './ui/popups';
 import { createModalOpener } from './ui/modal';
+import { createActionSheet } from './ui/actionSheet';
+import { vImgFallback } from './ui/filters/imgFallback';
+import { WorkOrderStatus, WorkOrderType } from './core/codes/workOrder';
 import { AGREEMENT_PARAMS, AGREEMENT_STATE } from './core/popups';
 
 // Failures of service calls are already shown to the user.
@@ -38,6 +41,8 @@ async function start() {
   // Browser-test builds only: a screen that opens popups and modal pages.
   const probe = import.meta.env.VITE_E2E === 'true' ? [{ path: '/e2e/ui', component: () => import('./ui/e2e/UiProbeScreen.vue') }] : [];
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...buildRoutes()] });
+  // Test builds only: a screen that follows equipment lamps over the event bus.
+  if (import.meta.env.VITE_E2E === 'true') router.addRoute({ path: '/__e2e/realtime', component: () => import('./app/e2e/RealtimeProbeScreen.vue') });
   const vueApp = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false }).use(router);
   let navManager: IonNavManager | undefined;
   const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))));
@@ -49,8 +54,10 @@ async function start() {
     },
     openAgreement: () => void nav.go(AGREEMENT_STATE, { ...AGREEMENT_PARAMS }),
   });
-  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener() }, bindings: appBindings() });
+  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener(), actionSheet: createActionSheet() }, bindings: appBindings() });
   vueApp.provide(APP_KEY, app);
+  vueApp.directive('img-fallback', vImgFallback);
+  Object.assign(vueApp.config.globalProperties, { WorkOrderType, WorkOrderStatus });
 
   await Promise.all([app.use(translateService).init(), router.isReady()]);
   vueApp.mount('#app');
