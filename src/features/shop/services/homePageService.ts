@@ -1,7 +1,7 @@
-// Requests of the shop's front page that other areas call.
+// Requests of the shop's front page.
 
 import { defineService, type AppContext } from '@/core/context';
-import { listOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { api, listOf, replyMessage, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL, type ApiKey } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 
@@ -31,6 +31,10 @@ async function goodsRows(app: AppContext, key: ApiKey): Promise<GoodsSummary[]> 
 }
 
 export const homePageService = defineService('homePageService', app => ({
+  /** The passed-action request; only its failure (a toast) is of interest. */
+  async getPassedActionConfig(): Promise<void> {
+    await app.use(api).call('getPassedActionConfig_url');
+  },
   /** The first 4 goods of the browse history. */
   getBrowseHistoryList: async () => (await goodsRows(app, 'browseHistoryList_url')).slice(0, 4),
   /** The first 4 goods of the purchase history. */
