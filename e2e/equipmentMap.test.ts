@@ -1,15 +1,40 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './standIn';
+import { credentials, expectState, signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
 // Each colour shows on its regions and once more on its legend entry.
+/** Signs in and opens the map from the dashboard's hint map. */
+async function openMap(page: Page) {
+  await signIn(page, credentials.owner);
+  const hint = page.locator('[data-screen="menu.landingPage"] [data-test="hint-map"]');
+  await expect(hint.locator('path[fill="#E0022B"]')).toHaveCount(1);
+  await hint.click({ position: { x: 20, y: 100 } });
+  await expectState(page, 'equipmentMap');
+}
+
 const regionPaths = (page: Page, fill: string) => page.locator(`[data-test=equipment-map] path[fill="${fill}"]`);
+
+/** Waits for the screen transition to end: the map keeps its place. */
+async function settled(page: Page) {
+  const box = page.locator('[data-screen="equipmentMap"] [data-test=equipment-map]');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const b = JSON.stringify(await box.boundingBox());
+      const same = b === last;
+      last = b;
+      return same;
+    }, { intervals: [150] })
+    .toBe(true);
+}
 
 /** Taps the largest shape of a colour (the region, not its legend entry). */
 async function tapRegion(page: Page, fill: string) {
+  await settled(page);
   const boxes = await regionPaths(page, fill).evaluateAll(els =>
     els.map(el => {
       const r = el.getBoundingClientRect();
@@ -21,7 +46,7 @@ async function tapRegion(page: Page, fill: string) {
 }
 
 test('the map screen colours the seeded provinces by their counts and a tap opens the filtered list', async ({ page, request }) => {
-  await page.goto('/equipmentMap');
+  await openMap(page);
   const map = page.locator('[data-test=equipment-map]');
   await expect(map).toHaveAttribute('data-ready', 'true');
   await expect(page.locator('[data-test=map-title]')).toHaveText('机器分布图');
@@ -34,19 +59,19 @@ test('the map screen colours the seeded provinces by their counts and a tap open
   expect(await regionPaths(page, '#A3E00B').count()).toBeGreaterThanOrEqual(4);
   await expect(map.locator('text', { hasText: '机器台数(台): 112' })).toHaveCount(1);
 
-  const [sent] = await standIn(request).requests('/equipment/getEquipmentMapData');
-  expect(sent.query).toMatchObject({ id: '', format: 'json' });
+  const sent = await standIn(request).requests('/equipment/getEquipmentMapData');
+  expect(sent.at(-1)!.query).toMatchObject({ id: '', format: 'json' });
 
   await tapRegion(page, '#E0022B');
-  await expect(page).toHaveURL(/\/monitor\/all/);
+  await expectState(page, 'monitor.all');
 });
 
-test('the list button opens the unfiltered list and the back button the dashboard', async ({ page }) => {
-  await page.goto('/equipmentMap');
-  await expect(page.locator('[data-test=equipment-map]')).toHaveAttribute('data-ready', 'true');
-  await page.locator('[data-test=map-list]').click();
-  await expect(page).toHaveURL(/\/monitor\/all/);
-  await page.goto('/equipmentMap');
+test('the list button opens the unfiltered list; the back button goes to the dashboard', async ({ page }) => {
+  await openMap(page);
   await page.locator('[data-test=map-back]').click();
-  await expect(page).toHaveURL(/\/menu\/landingPage/);
+  await expectState(page, 'menu.landingPage');
+  await page.locator('[data-screen="menu.landingPage"] [data-test="hint-map"]').last().click({ position: { x: 20, y: 100 } });
+  await expectState(page, 'equipmentMap');
+  await page.locator('[data-screen="equipmentMap"] [data-test=map-list]').last().click();
+  await expectState(page, 'monitor.all');
 });

@@ -1,5 +1,7 @@
 // Seeded data of the dashboard, the equipment map and the records it refreshes.
 
+import { credentials } from './users';
+
 export interface DashboardProfile {
   compressorNum: number;
   alarmEquipmentCount: number;
@@ -8,50 +10,37 @@ export interface DashboardProfile {
   regions: Record<string, number>;
   /** Equipment without a location. */
   unlocated: number;
-  status: Record<string, unknown>;
   vatInvoice: Record<string, unknown>;
-  /** The client's newest work orders; absent for a user who is not a client. */
-  newWorkOrders?: Array<Record<string, unknown>>;
 }
 
-export const defaultProfile = (): DashboardProfile => ({
+const seeded = (): DashboardProfile => ({
   compressorNum: 12,
   alarmEquipmentCount: 3,
   needMaintenanceEquipmentCount: 2,
   regions: { 浙江: 60, 江苏: 23, 广东: 12, 上海: 7, 北京: 3, 河北: 1, 香港: 2 },
   unlocated: 4,
-  status: {
-    martPoints: 120,
-    voucherTotal: 30,
-    isMaster: false,
-    isClient: true,
-    imgURL: '',
-    identificateIdentityStatus: '已认证',
-    identificateCompanyStatus: '未认证',
-    identificateBankAccountStatus: '未认证',
-  },
   vatInvoice: { id: '', imgCopyExistsFlag: false, isShow: false, status: '待审核' },
-  newWorkOrders: [
-    { id: 'wo-301', workOrderNumber: 'WO20240301', type: 3, status: 0, equipmentName: '1号空压机', createDate: '2024-03-01 09:30:00' },
-    { id: 'wo-302', workOrderNumber: 'WO20240302', type: 4, status: 0, equipmentName: '2号空压机', createDate: '2024-03-02 14:10:00' },
-  ],
 });
 
-/** Profiles by user name; other users get the default one. */
-export const profiles: Record<string, () => DashboardProfile> = {
-  // An empty account: the rings show 0 and no region is coloured.
-  empty: () => ({
-    ...defaultProfile(),
-    compressorNum: 0,
-    alarmEquipmentCount: 0,
-    needMaintenanceEquipmentCount: 0,
-    regions: {},
-    unlocated: 0,
-    newWorkOrders: undefined,
+/** An account without equipment: the rings show 0 and no region is coloured. */
+const empty = (): DashboardProfile => ({ ...seeded(), compressorNum: 0, alarmEquipmentCount: 0, needMaintenanceEquipmentCount: 0, regions: {}, unlocated: 0 });
+
+/** Profiles by account; the others see the seeded equipment. */
+const profiles: Record<string, () => DashboardProfile> = {
+  [credentials.member.username]: empty,
+  [credentials.owner.username]: () => ({
+    ...seeded(),
+    vatInvoice: { id: 'vat-1001', company: '杭州云压空压机服务有限公司', taxId: '91330100MA2B123456', status: '审核通过', imgCopyExistsFlag: true, isShow: true },
   }),
 };
 
-export const profileOf = (user: string | null): DashboardProfile => (user && profiles[user] ? profiles[user]() : defaultProfile());
+export const profileOf = (user: string | null): DashboardProfile => (user && profiles[user] ? profiles[user]() : seeded());
+
+/** The newest work orders of a client. */
+export const newWorkOrders = (): Array<Record<string, unknown>> => [
+  { id: 'wo-301', workOrderNumber: 'WO20240301', type: 3, status: 0, equipmentName: '1号空压机', createDate: '2024-03-01 09:30:00' },
+  { id: 'wo-302', workOrderNumber: 'WO20240302', type: 4, status: 0, equipmentName: '2号空压机', createDate: '2024-03-02 14:10:00' },
+];
 
 /** The 30 days before `today`, as "MM-dd", oldest first. */
 export function last30Days(today = new Date()): string[] {

@@ -5,10 +5,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest } from '../standIn';
+import { userStore, type Account } from '../data/users';
 import {
   browseHistory,
   last30Days,
   newGoods,
+  newWorkOrders,
   outlineFiles,
   places,
   profileOf,
@@ -19,8 +21,13 @@ import {
 
 const require = createRequire(import.meta.url);
 
-/** Invitation answers by user, for the sign-in reply to read. */
-export const invitationAnswers = new Map<string, 'true' | 'false'>();
+const UNAUTHORIZED = { result: 'error', message: 'unauthorized' };
+
+/** Answers only a signed-in account, like the server. */
+const signedIn = (handler: (account: Account, req: ApiRequest) => unknown) => (req: ApiRequest) => {
+  const account = req.user ? userStore.get(req.user) : undefined;
+  return account ? handler(account, req) : UNAUTHORIZED;
+};
 
 function readOutline(file: string): unknown {
   return JSON.parse(readFileSync(require.resolve(`echarts-v4/map/json/province/${file}.json`), 'utf8'));
@@ -34,37 +41,46 @@ const withPictures = (req: ApiRequest, rows: Array<Record<string, unknown>>) =>
   rows.map(r => ({ ...r, imgURL: `http://${req.headers.host ?? '127.0.0.1'}${String(r.imgURL)}` }));
 
 export default function dashboard({ api }: RouteContext) {
-  api.get('/desktop/landingpage', req => {
-    const p = profileOf(req.user);
-    return ok({
-      records: {
-        compressorNum: p.compressorNum,
-        alarmEquipmentCount: p.alarmEquipmentCount,
-        needMaintenanceEquipmentCount: p.needMaintenanceEquipmentCount,
-        newGoodsList: p.compressorNum ? withPictures(req, newGoods) : [],
-        loadRate: 72.5,
-        operationRate: 88.1,
-      },
-    });
-  });
+  api.get(
+    '/desktop/landingpage',
+    signedIn((_a, req) => {
+      const p = profileOf(req.user);
+      return ok({
+        records: {
+          compressorNum: p.compressorNum,
+          alarmEquipmentCount: p.alarmEquipmentCount,
+          needMaintenanceEquipmentCount: p.needMaintenanceEquipmentCount,
+          newGoodsList: p.compressorNum ? withPictures(req, newGoods) : [],
+          loadRate: 72.5,
+          operationRate: 88.1,
+        },
+      });
+    }),
+  );
 
-  api.get('/desktop/recentEqSummary', req => {
-    const days = last30Days();
-    const empty = profileOf(req.user).compressorNum === 0;
-    return ok({
-      records: {
-        loadRatioList: empty ? [] : summarySeries(days, 68, 14, 0),
-        operationRateList: empty ? [] : summarySeries(days, 82, 9, 1.3),
-      },
-    });
-  });
+  api.get(
+    '/desktop/recentEqSummary',
+    signedIn((_a, req) => {
+      const days = last30Days();
+      const empty = profileOf(req.user).compressorNum === 0;
+      return ok({
+        records: {
+          loadRatioList: empty ? [] : summarySeries(days, 68, 14, 0),
+          operationRateList: empty ? [] : summarySeries(days, 82, 9, 1.3),
+        },
+      });
+    }),
+  );
 
-  api.get('/equipment/getEquipmentMapData', req => {
-    const p = profileOf(req.user);
-    const echartsMap = Object.entries(p.regions).map(([name, value]) => ({ name, value }));
-    const located = echartsMap.reduce((s, e) => s + e.value, 0);
-    return ok({ records: { echartsMap, equipmentInstanceCount: located + p.unlocated, mapDataCount: located } });
-  });
+  api.get(
+    '/equipment/getEquipmentMapData',
+    signedIn((_a, req) => {
+      const p = profileOf(req.user);
+      const echartsMap = Object.entries(p.regions).map(([name, value]) => ({ name, value }));
+      const located = echartsMap.reduce((s, e) => s + e.value, 0);
+      return ok({ records: { echartsMap, equipmentInstanceCount: located + p.unlocated, mapDataCount: located } });
+    }),
+  );
 
   for (const [fullName, file] of Object.entries(outlineFiles)) {
     const serve = () => raw(200, JSON.stringify(readOutline(file)), 'application/json; charset=utf-8');
@@ -72,26 +88,58 @@ export default function dashboard({ api }: RouteContext) {
     api.get(`/assets/map/${fullName}.json`, serve);
   }
 
-  api.get('/userOrgLink/addUserOrgLink', (req: ApiRequest) => {
-    const answer = one(req.query.isAccepted);
-    if (!one(req.query.id)) return fail('邀请不存在');
-    if (answer !== 'true' && answer !== 'false') return fail('参数错误');
-    if (req.user) invitationAnswers.set(req.user, answer);
-    return ok({ message: answer === 'true' ? '您已成功加入团队' : '您已拒绝加入团队' });
-  });
+  api.get(
+    '/userOrgLink/addUserOrgLink',
+    signedIn((account, req) => {
+      const answer = one(req.query.isAccepted);
+      const invitation = account.orgInfo.invitationRecordInfo as { id?: unknown; status?: unknown } | null;
+      if (!invitation || String(invitation.id) !== one(req.query.id) || Number(invitation.status) !== 1) return fail('邀请不存在或已处理');
+      if (answer !== 'true' && answer !== 'false') return fail('参数错误');
+      account.orgInfo.invitationRecordInfo = null;
+      if (answer === 'true') {
+        const owner = userStore.all().find(a => a.orgInfo.isOwnerOrg === true);
+        account.orgInfo.isOrgMember = true;
+        account.orgInfo.orgName = owner?.orgInfo.orgName ?? '';
+      }
+      return ok({ message: answer === 'true' ? '您已成功加入团队' : '您已拒绝加入团队' });
+    }),
+  );
 
-  api.get('/user/getUserStatus', req => ok({ record: profileOf(req.user).status }));
+  api.get(
+    '/user/getUserStatus',
+    signedIn(account => {
+      const { certificationInfo: c, martInfo: m, userInfo: u } = account;
+      return ok({
+        record: {
+          martPoints: m.martPoints,
+          voucherTotal: m.voucherTotal,
+          isMaster: c.isMaster,
+          isClient: c.isClient,
+          imgURL: u.imgURL,
+          identificateIdentityStatus: c.identificateIdentityStatus,
+          identificateCompanyStatus: c.identificateCompanyStatus,
+          identificateBankAccountStatus: c.identificateBankAccountStatus,
+        },
+      });
+    }),
+  );
 
-  api.get('/vatInvoice/myVatInvoice', req => ok({ records: profileOf(req.user).vatInvoice }));
+  api.get(
+    '/vatInvoice/myVatInvoice',
+    signedIn((_a, req) => ok({ records: profileOf(req.user).vatInvoice })),
+  );
 
-  api.get('/workOrder/getNewWorkOrderList', req => {
-    const list = profileOf(req.user).newWorkOrders ?? [];
-    return ok({ records: { workOrderInfo: list[0] ?? {}, newWorkOrderList: list } });
-  });
+  api.get(
+    '/workOrder/getNewWorkOrderList',
+    signedIn(account => {
+      const list = account.certificationInfo.isClient === true ? newWorkOrders() : [];
+      return ok({ records: { workOrderInfo: list[0] ?? {}, newWorkOrderList: list } });
+    }),
+  );
 
-  api.get('/front/browseHistoryList', req => ok({ records: withPictures(req, browseHistory) }));
-  api.get('/front/promotionList', req => ok({ records: withPictures(req, promotions) }));
-  api.get('/front/purchaseHistoryList', req => ok({ records: withPictures(req, purchaseHistory) }));
+  api.get('/front/browseHistoryList', signedIn((_a, req) => ok({ records: withPictures(req, browseHistory) })));
+  api.get('/front/promotionList', signedIn((_a, req) => ok({ records: withPictures(req, promotions) })));
+  api.get('/front/purchaseHistoryList', signedIn((_a, req) => ok({ records: withPictures(req, purchaseHistory) })));
   for (const g of [...newGoods, ...promotions, ...browseHistory, ...purchaseHistory]) {
     api.get(`/images/goods/${g.goodsId}.svg`, () => raw(200, goodsSvg(String(g.goodsId)), 'image/svg+xml'));
   }

@@ -68,15 +68,31 @@ afterEach(() => vi.useRealTimers());
 describe('dashboard entry', () => {
   it('without the flag sends nothing, yet renews the roles and the side menu', async () => {
     const { app, ctrl, server, sideMenu, loading } = await setup();
-    app.use(Refresh).setLandingPageRefresh(false);
+    answerAll(server);
+    ctrl.beforeEnter();
+    await flush(40);
+    const sent = server.requests.length;
+    const shows = loading.shows;
     app.use(Config).setLoginInfo({ certificationInfo: { isServicer: true }, orgInfo: { orgName: 'Team' } }, 'alice');
+    app.use(Refresh).setLandingPageRefresh(false);
     ctrl.beforeEnter();
     await flush(20);
-    expect(server.requests).toEqual([]);
+    expect(server.requests).toHaveLength(sent);
+    expect(loading.shows).toBe(shows);
     expect(ctrl.state.isServicer).toBe(true);
     expect(ctrl.state.orgInfo.orgName).toBe('Team');
-    expect(sideMenu).toHaveBeenCalledTimes(1);
-    expect(loading.shows).toBe(0);
+    expect(sideMenu).toHaveBeenCalledTimes(2);
+  });
+
+  it('a dashboard built anew loads at its first entry even without the flag, but asks no invitation', async () => {
+    const { app, ctrl, server, popup } = await setup({ records: { orgInfo: { isOwnerOrg: false, invitationRecordInfo: { id: 1, status: 1, content: 'x' } } } });
+    answerAll(server);
+    app.use(Refresh).setLandingPageRefresh(false);
+    ctrl.beforeEnter();
+    await flush(40);
+    expect(server.sent(P.figures)).toHaveLength(1);
+    expect(ctrl.state.compressorNum).toBe(12);
+    expect(popup.calls).toEqual([]);
   });
 
   it('with the flag sends every request at once without waiting, clears the flag and scrolls up', async () => {
@@ -226,6 +242,18 @@ describe('building the dashboard', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ctrl.state.locationText).toBe('浙江省杭州市西湖区文三路');
     expect(ctrl.state.locating).toBe(false);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with isDownload %s starts the version check %i time(s)', async (isDownload, prompts) => {
+    vi.useFakeTimers();
+    const { ctrl, popup } = await setup({ records: { userInfo: { isDownload, serviceVersion: '0.6.7' } } });
+    ctrl.loaded();
+    await flush(10);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(popup.calls.filter(c => c.kind === 'showConfirmDialogOfTwoBtn')).toHaveLength(prompts);
   });
 
   it('shows the fixed failure text when the place cannot be had; a later lookup replaces it', async () => {

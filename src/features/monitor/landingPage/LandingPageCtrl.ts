@@ -20,7 +20,7 @@ import { equipmentMapService, type RegionMapConfig, type RegionValue } from '../
 import { LOCATION_FAILED, landingPageService, type RecentSummary } from '../services/landingPageService';
 import { commonPopupService } from '@/core/popups';
 import { commonModalsService } from '@/ui/modals/commonModals';
-import { dashboardOutside } from './dashboardOutside';
+import { checkNewVersionService } from '@/features/menu/services/checkNewVersionService';
 
 /** The wait between a location answer and its showing. */
 export const LOCATION_SHOW_DELAY_MS = 1000;
@@ -70,6 +70,7 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
   const service = app.use(landingPageService);
   const userInfo = config.getUserInfo();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let filled = false;
 
   // Build: the values kept from the session, and every block at its initial value.
   const state = reactive({
@@ -250,17 +251,22 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
 
     loaded() {
       app.use(RefreshImageTimestamp).setTimestamp(Date.now());
-      if (state.isDownload) dashboardOutside(app).checkFromStartApp(state.serviceVersion);
+      if (state.isDownload) void app.use(checkNewVersionService).checkFromStartApp(state.serviceVersion);
       void ctrl.getLocationInfo();
     },
     beforeEnter() {
       readRoles();
       app.events.emit('sideMenuRefresh');
       const refresh = app.use(Refresh);
-      if (!refresh.getLandingPageRefresh()) return;
+      const flagged = refresh.getLandingPageRefresh();
+      // A dashboard built anew (the side menu and the back paths open it as a
+      // new root) has nothing to show yet: its first entry loads too.
+      if (!flagged && filled) return;
+      filled = true;
       state.scrollsToTop++;
       app.ui.loading.show();
       void ctrl.doRefresh();
+      if (!flagged) return;
       void ctrl.showInvitedPopups();
       refresh.setLandingPageRefresh(false);
     },
