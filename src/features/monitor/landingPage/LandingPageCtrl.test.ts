@@ -5,7 +5,7 @@ import { Config, type LoginRecords } from '@/core/session/config';
 import { loginService } from '@/core/session/signIn';
 import { equipmentQueryByProvince, monitorGoBack, Refresh, RefreshImageTimestamp, serviceMarket } from '@/core/stores';
 import { screenSize } from '@/platform/screenSize';
-import { regionTreeSource } from '../services/landingPageService';
+import { provinceAndCityData } from '@/core/regions/provinceAndCityData';
 import { vatInvoiceService } from '@/features/userCentre/services/vatInvoiceService';
 import { createTestApp, flush, type TestAppOptions } from '@test/testApp';
 import { positionFakes } from '@test/fakePosition';
@@ -51,7 +51,7 @@ async function setup(options: Setup = {}) {
   const fakes = positionFakes();
   const t = createTestApp({
     ...options,
-    bindings: [bind(screenSize, () => ({ size: () => ({ width: 390, height: 844 }) })), bind(regionTreeSource, () => () => ({ province: {} })), ...fakes.bindings, ...(options.bindings ?? [])],
+    bindings: [bind(screenSize, () => ({ size: () => ({ width: 390, height: 844 }) })), bind(provinceAndCityData, () => ({ get: async () => ({ province: {} }) })), ...fakes.bindings, ...(options.bindings ?? [])],
   });
   await t.app.use(translateService).init();
   if (options.records) t.app.use(Config).setLoginInfo(options.records, 'alice');

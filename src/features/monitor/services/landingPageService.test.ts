@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { bind } from '@/core/context';
 import { Config } from '@/core/session/config';
 import { bd_encrypt, gcj_encrypt } from '@/core/util/coords';
-import { createTestApp } from '@test/testApp';
+import { createTestApp, flush } from '@test/testApp';
 import { positionFakes } from '@test/fakePosition';
-import { landingPageService, matchLocatedCity, regionTreeSource, type RegionTree } from './landingPageService';
+import { provinceAndCityData } from '@/core/regions/provinceAndCityData';
+import type { RegionTree } from '@/core/regions/types';
+import { landingPageService, matchLocatedCity } from './landingPageService';
 
 // Two cities share a full name across provinces; codes are listed out of order.
 const tree: RegionTree = {
@@ -25,11 +27,20 @@ describe('located city', () => {
   ])('%s → %j', (city, item) => {
     expect(matchLocatedCity(tree, city)).toEqual(item);
   });
+
+  it.each([
+    ['杭州市', { name: '杭州', fullName: '杭州市', code: '330100' }],
+    ['北京市', { name: '北京', fullName: '北京市', code: '110100' }],
+    ['石河子市', { name: '石河子', fullName: '石河子市', code: '659001' }],
+  ])('in the region tree %s is %j', async (city, item) => {
+    const { app } = createTestApp();
+    expect(matchLocatedCity(await app.use(provinceAndCityData).get(), city)).toEqual(item);
+  });
 });
 
 function setup(platform: 'android' | 'ios') {
   const fakes = positionFakes();
-  const t = createTestApp({ platform, bindings: [...fakes.bindings, bind(regionTreeSource, () => () => tree)] });
+  const t = createTestApp({ platform, bindings: [...fakes.bindings, bind(provinceAndCityData, () => ({ get: async () => tree }))] });
   return { ...t, ...fakes, service: t.app.use(landingPageService) };
 }
 
@@ -40,6 +51,7 @@ describe('location lookup', () => {
     await expect(service.getLocationInfo()).resolves.toBe('浙江省杭州市西湖区文三路');
     expect(position.calls).toEqual(['map']);
     expect(geocoder.points).toEqual([{ lat: 30.281, lon: 120.171 }]);
+    await flush();
     expect(app.use(Config).getLocatedCity()).toEqual({ name: '杭州', fullName: '杭州市', code: '330100' });
   });
 
@@ -58,9 +70,11 @@ describe('location lookup', () => {
     config.setLocatedCity({ name: '杭州', fullName: '杭州市', code: '330100' });
     geocoder.answer = { province: 'X', city: '纽约', district: '', street: '' };
     await expect(service.getLocationInfo()).resolves.toBe('X纽约');
+    await flush();
     expect(config.getLocatedCity().code).toBe('330100');
     geocoder.answer = { province: '台湾省', city: '', district: '', street: '' };
     await service.getLocationInfo();
+    await flush();
     expect(config.getLocatedCity()).toEqual({ name: '全国', fullName: '全国', code: '' });
   });
 

@@ -3,6 +3,8 @@
 import { defineService } from '@/core/context';
 import { api, recordOf } from '@/core/http/api';
 import type { ServerReply } from '@/core/http/http';
+import { provinceAndCityData } from '@/core/regions/provinceAndCityData';
+import type { RegionMap, RegionTree } from '@/core/regions/types';
 import { Config, type CityItem } from '@/core/session/config';
 import { bd_encrypt, gcj_encrypt } from '@/core/util/coords';
 import { geocoderPort } from '@/platform/geocoder';
@@ -25,20 +27,7 @@ export interface RecentSummary {
   [field: string]: unknown;
 }
 
-interface RegionRecord {
-  name: string;
-  fullName: string;
-  [field: string]: unknown;
-}
-
-/** The region tree as `provinceAndCityData.get()` gives it: provinces, and each province's cities, by code. */
-export interface RegionTree {
-  province: Record<string, RegionRecord> | Map<string, RegionRecord>;
-  [code: string]: Record<string, RegionRecord> | Map<string, RegionRecord> | undefined;
-}
-
-const entriesByCode = (m: Record<string, RegionRecord> | Map<string, RegionRecord> | undefined): Array<[string, RegionRecord]> =>
-  (m instanceof Map ? [...m.entries()] : Object.entries(m ?? {})).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+const byCode = (m: RegionMap | undefined): string[] => Object.keys(m ?? {}).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 /**
  * The located city for a geocoded city name: the whole country for an empty
@@ -48,16 +37,15 @@ const entriesByCode = (m: Record<string, RegionRecord> | Map<string, RegionRecor
 export function matchLocatedCity(tree: RegionTree, city: string): CityItem | undefined {
   if (city === '') return { name: '全国', fullName: '全国', code: '' };
   let found: CityItem | undefined;
-  for (const [provinceCode] of entriesByCode(tree.province)) {
-    for (const [code, rec] of entriesByCode(tree[provinceCode])) {
+  for (const provinceCode of byCode(tree.province)) {
+    const cities = tree[provinceCode];
+    for (const code of byCode(cities)) {
+      const rec = cities![code];
       if (rec.fullName === city) found = { name: rec.name, fullName: rec.fullName, code };
     }
   }
   return found;
 }
-
-/** The region tree the located city is looked up in; bound by the region data. */
-export const regionTreeSource = defineService<() => RegionTree>('regionTreeSource', () => () => ({ province: {} }));
 
 export const landingPageService = defineService('landingPageService', app => {
   const call = (key: 'landingPage_url' | 'recentEqSummary_url' | 'addUserOrgLink_url', params?: Record<string, string>) => app.use(api).call(key, params);
@@ -87,7 +75,7 @@ export const landingPageService = defineService('landingPageService', app => {
     },
     /**
      * Names the phone's place: position, BD-09, reverse geocoding. Resolves
-     * with the address text and records the located city; fails with
+     * with the address text, then records the located city; fails with
      * LOCATION_FAILED when the place cannot be had.
      */
     async getLocationInfo(): Promise<string> {
@@ -98,8 +86,18 @@ export const landingPageService = defineService('landingPageService', app => {
         throw new Error(LOCATION_FAILED);
       }
       if (!address) throw new Error(LOCATION_FAILED);
-      const located = matchLocatedCity(app.use(regionTreeSource)(), address.city);
-      if (located) app.use(Config).setLocatedCity(located);
+      const city = address.city;
+      // The located city follows once the region tree is at hand; the text does not wait for it.
+      void app
+        .use(provinceAndCityData)
+        .get()
+        .then(
+          tree => {
+            const located = matchLocatedCity(tree, city);
+            if (located) app.use(Config).setLocatedCity(located);
+          },
+          () => undefined,
+        );
       return `${address.province}${address.city}${address.district}${address.street}`;
     },
   };
