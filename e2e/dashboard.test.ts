@@ -31,7 +31,7 @@ test('after sign-in the dashboard shows the counts and the located place; 报警
   // As shipped the shop is hidden: no goods blocks.
   await expect(dashboard(page).locator('[data-test^="goods-"]')).toHaveCount(0);
   // The curves and the hint map are drawn.
-  await expect(dashboard(page).locator('[data-test="curve-load"] svg path').first()).toBeAttached();
+  await expect(dashboard(page).locator('[data-test="curve-load"] canvas').first()).toBeAttached();
   await expect(dashboard(page).locator('[data-test="hint-map"] path[fill="#E0022B"]')).toHaveCount(1);
 
   await dashboard(page).locator('[data-test="gauge-alarm"]').getByText('报警').click();

@@ -9,6 +9,7 @@ import { provinceAndCityData } from '@/core/regions/provinceAndCityData';
 import { vatInvoiceService } from '@/features/userCentre/services/vatInvoiceService';
 import { createTestApp, flush, type TestAppOptions } from '@test/testApp';
 import { positionFakes } from '@test/fakePosition';
+import { fakeChartEngine } from '@test/fakeChart';
 import { createLandingPageCtrl, ringFill } from './LandingPageCtrl';
 
 const P = {
@@ -49,16 +50,17 @@ interface Setup extends TestAppOptions {
 
 async function setup(options: Setup = {}) {
   const fakes = positionFakes();
+  const charts = fakeChartEngine();
   const t = createTestApp({
     ...options,
-    bindings: [bind(screenSize, () => ({ size: () => ({ width: 390, height: 844 }) })), bind(provinceAndCityData, () => ({ get: async () => ({ province: {} }) })), ...fakes.bindings, ...(options.bindings ?? [])],
+    bindings: [charts.binding, bind(screenSize, () => ({ size: () => ({ width: 390, height: 844 }) })), bind(provinceAndCityData, () => ({ get: async () => ({ province: {} }) })), ...fakes.bindings, ...(options.bindings ?? [])],
   });
   await t.app.use(translateService).init();
   if (options.records) t.app.use(Config).setLoginInfo(options.records, 'alice');
   const sideMenu = vi.fn();
   t.app.events.on('sideMenuRefresh', sideMenu);
   const ctrl = createLandingPageCtrl(t.app);
-  return { ...t, ...fakes, ctrl, sideMenu };
+  return { ...t, ...fakes, ctrl, sideMenu, charts: charts.engine };
 }
 
 const sentPaths = (server: ReturnType<typeof createTestApp>['server']) => server.requests.map(r => r.path);
@@ -120,8 +122,6 @@ describe('dashboard entry', () => {
     expect(ctrl.state.browsed).toHaveLength(2);
     expect(ctrl.state.purchases).toHaveLength(1);
     expect(ctrl.state.mapData).toEqual([{ name: '浙江', value: 60 }]);
-    expect(ctrl.state.loadRatio).toMatchObject({ title: '过去30天满载率(%)', max: 100, points: [{ date: '03-01', value: 70 }] });
-    expect(ctrl.state.operationRate.points).toHaveLength(2);
     expect(app.use(Config).getMartInfo().martPoints).toBe(5);
     expect(app.use(vatInvoiceService).getVatInvoiceInfo()?.id).toBe('v9');
     const market = app.use(serviceMarket);
@@ -149,6 +149,35 @@ describe('dashboard entry', () => {
     expect(ctrl.state.mapData).toHaveLength(34);
     expect(ctrl.state.mapData.every(r => r.value === 0)).toBe(true);
     expect(ctrl.state.mapConfig?.outline).toEqual({ map: 'china' });
+  });
+
+  it('makes the two curves empty when built and draws each summary on a 0–100 axis, in the reply order', async () => {
+    const { ctrl, server, charts } = await setup();
+    answerAll(server);
+    ctrl.loaded();
+    await flush(10);
+    expect(charts.charts.map(c => [c.kind, c.extra.title, c.points])).toEqual([
+      ['curve', '过去30天满载率(%)', []],
+      ['curve', '过去30天开机率(%)', []],
+    ]);
+    expect(charts.charts.map(c => c.target)).toEqual([ctrl.targets.loadRatio, ctrl.targets.operationRate]);
+    ctrl.updateCharts({ loadRatioList: [{ date: '03-02', value: 71 }, { date: '03-01', value: 70 }], operationRateList: [] });
+    const [load, operation] = charts.charts;
+    expect(load.axisMax).toBe(100);
+    expect(load.lastDraw).toEqual({ points: [{ date: '03-02', value: 71 }, { date: '03-01', value: 70 }], labels: [] });
+    expect(operation.lastDraw).toEqual({ points: [], labels: ['暂无数据'] });
+    ctrl.updateCharts({ loadRatioList: [], operationRateList: [{ date: '03-01', value: 90 }] });
+    expect(operation.lastDraw).toEqual({ points: [{ date: '03-01', value: 90 }], labels: [] });
+  });
+
+  it('draws a summary that came before the curves were made once they are', async () => {
+    const { ctrl, charts } = await setup();
+    ctrl.updateCharts({ loadRatioList: [{ date: '03-01', value: 70 }], operationRateList: [] });
+    ctrl.loaded();
+    await flush(10);
+    expect(charts.charts[0].lastDraw?.points).toEqual([{ date: '03-01', value: 70 }]);
+    ctrl.unloaded();
+    expect(charts.charts.every(c => c.disposed)).toBe(true);
   });
 
   it('ends the pull indicator with the dashboard figures, also when they fail', async () => {

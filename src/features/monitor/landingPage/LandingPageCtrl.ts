@@ -2,7 +2,7 @@
 // the two 30-day curves and the goods blocks; on a flagged entry it reloads
 // every block and offers a pending invitation.
 
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenHooks, ScreenParams } from '@/core/screen';
 import type { ComponentRef } from '@/core/uiPorts';
@@ -19,23 +19,17 @@ import { vatInvoiceService, type VatInvoiceInfo } from '@/features/userCentre/se
 import { equipmentMapService, type RegionMapConfig, type RegionValue } from '../services/equipmentMapService';
 import { LOCATION_FAILED, landingPageService, type RecentSummary } from '../services/landingPageService';
 import { commonPopupService } from '@/core/popups';
+import { Chart } from '@/ui/chart/chartService';
+import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { checkNewVersionService } from '@/features/menu/services/checkNewVersionService';
 
 /** The wait between a location answer and its showing. */
 export const LOCATION_SHOW_DELAY_MS = 1000;
 
-export interface ChartPoint {
-  date: unknown;
-  value: unknown;
-}
-
-export interface Curve {
-  title: string;
-  points: ChartPoint[];
-  /** The value axis maximum, once the summary has been drawn. */
-  max: number | null;
-}
+export type CurveKey = 'loadRatio' | 'operationRate';
+const CURVES: readonly CurveKey[] = ['loadRatio', 'operationRate'];
+const CURVE_TITLES: Record<CurveKey, string> = { loadRatio: 'loadRatioLast30Days', operationRate: 'operationRateLast30Days' };
 
 export type GaugeRoute = 'monitor.all' | 'monitor.alarm' | 'monitor.maintenance';
 
@@ -56,7 +50,7 @@ const count = (v: unknown): number => {
 const points = (list: unknown): ChartPoint[] =>
   listOf<Record<string, unknown>>(list)
     .filter(p => typeof p === 'object' && p !== null)
-    .map(p => ({ date: p.date, value: p.value }));
+    .map(p => ({ date: typeof p.date === 'number' ? p.date : String(p.date ?? ''), value: p.value as ChartPoint['value'] }));
 
 const goodsRows = (list: unknown): GoodsSummary[] => listOf<GoodsSummary>(list).filter(r => typeof r === 'object' && r !== null);
 
@@ -71,6 +65,12 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
   const userInfo = config.getUserInfo();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let filled = false;
+  let gone = false;
+  // The two curves: made with empty point lists, drawn again by each summary.
+  const targets = { loadRatio: markRaw(chartTarget()), operationRate: markRaw(chartTarget()) };
+  const curveTitles = { loadRatio: t(CURVE_TITLES.loadRatio), operationRate: t(CURVE_TITLES.operationRate) };
+  const charts: Partial<Record<CurveKey, ChartHandle>> = {};
+  let summary: Record<CurveKey, ChartPoint[]> | null = null;
 
   // Build: the values kept from the session, and every block at its initial value.
   const state = reactive({
@@ -94,8 +94,6 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
     serviceVersion: String(userInfo.serviceVersion ?? ''),
     invitation: { text: '' },
     vatInvoice: null as VatInvoiceInfo | null,
-    loadRatio: { title: t('loadRatioLast30Days'), points: [], max: null } as Curve,
-    operationRate: { title: t('operationRateLast30Days'), points: [], max: null } as Curve,
     /** Counts the requests to scroll the content to the top. */
     scrollsToTop: 0,
   });
@@ -130,6 +128,28 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
     state.mapDrawings++;
   }
 
+  function drawCurve(key: CurveKey) {
+    const chart = charts[key];
+    if (!chart || !summary) return;
+    chart.setValueAxisMax(100);
+    chart.setPoints(summary[key]);
+    chart.clearLabels();
+    if (summary[key].length === 0) app.use(Chart).showNoData(chart);
+    chart.redraw();
+    chart.resize();
+  }
+
+  async function makeCurves() {
+    await Promise.all(
+      CURVES.map(async key => {
+        const made = await app.use(Chart).getCurveChart(targets[key], [], curveTitles[key]);
+        if (gone) return made.dispose();
+        charts[key] = made;
+        drawCurve(key);
+      }),
+    );
+  }
+
   function readRoles() {
     const cert = config.getCertificationInfo();
     state.isServicer = isTrue(cert.isServicer);
@@ -140,6 +160,8 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
   const ctrl = {
     state,
     gauges,
+    /** The elements of the two curves; the layout fills them. */
+    targets,
     shopShown,
     /** The popup body of the invitation question; the layout sets it. */
     layouts: { invitation: undefined as ComponentRef },
@@ -194,9 +216,10 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
       );
     },
 
-    updateCharts(summary: RecentSummary) {
-      state.loadRatio = { ...state.loadRatio, points: points(summary.loadRatioList), max: 100 };
-      state.operationRate = { ...state.operationRate, points: points(summary.operationRateList), max: 100 };
+    /** New point lists from the summary, in the reply's order; each curve ends at 100. */
+    updateCharts(reply: RecentSummary) {
+      summary = { loadRatio: points(reply.loadRatioList), operationRate: points(reply.operationRateList) };
+      for (const key of CURVES) drawCurve(key);
     },
 
     goEquipmentListPage(route: GaugeRoute) {
@@ -250,6 +273,7 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
     },
 
     loaded() {
+      void makeCurves();
       app.use(RefreshImageTimestamp).setTimestamp(Date.now());
       if (state.isDownload) void app.use(checkNewVersionService).checkFromStartApp(state.serviceVersion);
       void ctrl.getLocationInfo();
@@ -271,8 +295,10 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
       refresh.setLandingPageRefresh(false);
     },
     unloaded() {
+      gone = true;
       for (const id of timers) clearTimeout(id);
       timers.clear();
+      for (const key of CURVES) charts[key]?.dispose();
     },
   } satisfies ScreenHooks & Record<string, unknown>;
 
