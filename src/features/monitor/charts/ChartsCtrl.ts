@@ -10,6 +10,7 @@ import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventB
 import { formatDate } from '@/core/util/dateFormat';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
+import { createEnterGate } from '@/core/enterGate';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -28,8 +29,7 @@ export function createChartsCtrl(app: AppContext, params: ScreenParams) {
   let points: ChartPoint[] = [];
   let noData = false;
   let generation = 0;
-  let entered = false;
-  let pendingRegistration: (() => void) | null = null;
+  const gate = createEnterGate();
 
   function paint() {
     if (!chart) return;
@@ -75,8 +75,7 @@ export function createChartsCtrl(app: AppContext, params: ScreenParams) {
     const register = () => {
       if (mine === generation) bus.equipmentChartRegisterHandler({ sid: text(params.sid), eid: text(params.eid) }, onMessage);
     };
-    if (entered) register();
-    else pendingRegistration = register;
+    gate.whenEntered(register);
     if (text(params.isOnline) === 'true') {
       const recent = listOf<Record<string, unknown>>(records)
         .filter(r => typeof r === 'object' && r !== null)
@@ -94,19 +93,15 @@ export function createChartsCtrl(app: AppContext, params: ScreenParams) {
     target,
 
     beforeEnter() {
-      entered = false;
-      pendingRegistration = null;
+      gate.reset();
       void start();
     },
     enter() {
-      entered = true;
-      const go = pendingRegistration;
-      pendingRegistration = null;
-      go?.();
+      gate.open();
     },
     beforeLeave() {
       generation++;
-      pendingRegistration = null;
+      gate.cancel();
       void app.platform.device.lockOrientation('portrait');
       bus.closeEventBus();
     },

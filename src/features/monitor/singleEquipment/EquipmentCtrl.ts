@@ -10,6 +10,7 @@ import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
 import type { ShowItem } from '../services/equipmentDetailServices';
+import { createEnterGate } from '@/core/enterGate';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -30,8 +31,7 @@ export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
     online: false,
   });
   let generation = 0;
-  let entered = false;
-  let pendingRegistration: (() => void) | null = null;
+  const gate = createEnterGate();
 
   function apply(message: RealtimeDataMessage) {
     if (Number.isFinite(message.timestamp)) {
@@ -52,8 +52,7 @@ export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
       if (mine === generation) bus.equipmentRealtimeRegisterHandler(text(params.sid), text(params.eid), apply);
     };
     // Registered once the screen is in: the screen it came from closes the bus as it leaves.
-    if (entered) go();
-    else pendingRegistration = go;
+    gate.whenEntered(go);
   }
 
   async function load() {
@@ -92,19 +91,15 @@ export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
     serviceUnitShown,
 
     beforeEnter() {
-      entered = false;
-      pendingRegistration = null;
+      gate.reset();
       void load();
     },
     enter() {
-      entered = true;
-      const go = pendingRegistration;
-      pendingRegistration = null;
-      go?.();
+      gate.open();
     },
     beforeLeave() {
       generation++;
-      pendingRegistration = null;
+      gate.cancel();
       bus.closeEventBus();
     },
 
