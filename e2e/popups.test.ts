@@ -65,3 +65,42 @@ test('modal page: a choice, the back button and a dismissal', async ({ page }) =
   await expect(outcome(page)).toHaveText('modal:null');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
+
+test('date picker popup: set gives the shown day, close nothing', async ({ page }) => {
+  await page.locator('.probe-date').click();
+  const picker = page.locator('ion-modal .date-picker');
+  await expect(picker.locator('.date-picker-title')).toHaveText('请选择日期');
+  await expect(picker.locator('.date-picker-buttons ion-button')).toHaveText(['关闭', '今天', '设置']);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await picker.locator('.dp-set').click();
+  await expect(outcome(page)).toHaveText(`date:${today}`);
+  await page.locator('.probe-date').click();
+  await page.locator('ion-modal .dp-close').click();
+  await expect(outcome(page)).toHaveText('date:none');
+});
+
+test('a unit keeps its superscript as an element; a broken picture shows its placeholder', async ({ page }) => {
+  await expect(page.locator('.probe-unit')).toHaveText('kW/(m3/min)');
+  await expect(page.locator('.probe-unit sup')).toHaveText('3');
+  await expect(page.locator('.probe-img')).toHaveAttribute('src', '/img/headPortrait.jpg');
+  expect(await page.locator('.probe-img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
+
+test('auction teaser: its text, and the go area opens the auction hall', async ({ page }) => {
+  await page.locator('.probe-teaser').click();
+  await expect(page.locator('ion-modal .teaser-text')).toHaveText('当前正有3件商品即将拍卖，快去看看吧！');
+  await page.locator('ion-modal .teaser-go').click();
+  await expect(page).toHaveURL(/\/menu\/listAuctions/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('full-screen picture carries the image time stamp and closes on a tap', async ({ page }) => {
+  await page.locator('.probe-picture').click();
+  const img = page.locator('ion-modal .full-image-picture');
+  await expect(img).toHaveAttribute('src', '/img/goAuction.png?0');
+  await img.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});

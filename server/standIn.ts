@@ -73,6 +73,8 @@ export class StandIn {
   /** token -> user name */
   readonly sessions = new Map<string, string>();
   readonly buses = new Map<number, Bus>();
+  /** Run by the control route's reset (seeded data back to its start). */
+  readonly resetHooks: Array<() => void> = [];
   private pages = new Map<string, (req: ApiRequest) => string>();
 
   constructor(readonly options: { control: boolean }) {}
@@ -223,6 +225,7 @@ export class StandIn {
         this.recorded.length = 0;
         this.overrides.clear();
         for (const bus of this.buses.values()) bus.frames.length = 0;
+        for (const hook of this.resetHooks) hook();
         return this.send(res, 200, ok());
       }
       default:

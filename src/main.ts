@@ -24,6 +24,9 @@ import { createLoading } from './ui/loading';
 import { createToast } from './ui/toast';
 import { createPopups } from './ui/popups';
 import { createModalOpener } from './ui/modal';
+import { createActionSheet } from './ui/actionSheet';
+import { vImgFallback } from './ui/filters/imgFallback';
+import { WorkOrderStatus, WorkOrderType } from './core/codes/workOrder';
 import { AGREEMENT_PARAMS, AGREEMENT_STATE } from './core/popups';
 
 // Failures of service calls are already shown to the user.
@@ -51,8 +54,10 @@ async function start() {
     },
     openAgreement: () => void nav.go(AGREEMENT_STATE, { ...AGREEMENT_PARAMS }),
   });
-  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener() }, bindings: appBindings() });
+  const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener(), actionSheet: createActionSheet() }, bindings: appBindings() });
   vueApp.provide(APP_KEY, app);
+  vueApp.directive('img-fallback', vImgFallback);
+  Object.assign(vueApp.config.globalProperties, { WorkOrderType, WorkOrderStatus });
 
   await Promise.all([app.use(translateService).init(), router.isReady()]);
   vueApp.mount('#app');

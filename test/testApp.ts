@@ -14,6 +14,7 @@ import { loginService } from '@/core/session/signIn';
 import { mergeTable } from '../scripts/i18n';
 import { FakeServer } from './fakeServer';
 import { FakeModal, FakePopups } from './fakeUi';
+import { FakeActionSheet } from './fakeActionSheet';
 import { fakeBusBinding } from './fakeBus';
 
 export class FakeToast implements Toast {
@@ -157,6 +158,7 @@ export interface TestApp {
   device: FakeDevice;
   popup: FakePopups;
   modal: FakeModal;
+  actionSheet: FakeActionSheet;
 }
 
 const tables: Partial<Record<Lang, Record<string, string>>> = {};
@@ -170,11 +172,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const device = new FakeDevice(options.platform ?? 'android');
   const popup = new FakePopups();
   const modal = new FakeModal();
+  const actionSheet = new FakeActionSheet();
   const settings = { ...readSettings({ VITE_API_HOST: 'http://api.test', VITE_SITE_URL: 'http://site.test/', ...options.env }), ...options.settings };
   const app = createAppContext({
     settings,
     platform: { storage: mirrorStore(options.storage ?? {}), secureStore: mirrorSecureStore(options.secure ?? {}), device },
-    ui: { toast, loading, popup, modal },
+    ui: { toast, loading, popup, modal, actionSheet },
     nav,
     bindings: [
       bind(httpAdapter, () => server.adapter),
@@ -184,7 +187,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       ...(options.bindings ?? []),
     ],
   });
-  return { app, server, toast, loading, nav, device, popup, modal };
+  return { app, server, toast, loading, nav, device, popup, modal, actionSheet };
 }
 
 /** Lets pending promise callbacks run. */

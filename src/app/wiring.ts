@@ -3,6 +3,9 @@
 import { bind, type Binding } from '@/core/context';
 import { translationLoader, type Lang, type Table } from '@/core/i18n/translate';
 import { loginService } from '@/core/session/signIn';
+import { backButtonPolicy } from './startup';
+import { registerBackButton } from './backButton';
+import { coreSignIn } from '@/features/accounts/services/loginService';
 
 async function fetchTable(lang: Lang): Promise<Table> {
   const res = await fetch(`${import.meta.env.BASE_URL}zembro/i18n/${lang}.json`);
@@ -13,7 +16,7 @@ async function fetchTable(lang: Lang): Promise<Table> {
 export function appBindings(): Binding[] {
   return [
     bind(translationLoader, () => fetchTable),
-    // Replaced by the accounts feature's sign-in.
-    bind(loginService, () => ({ login: async () => false })),
+    bind(loginService, app => coreSignIn(app)),
+    bind(backButtonPolicy, app => app.use(registerBackButton)),
   ];
 }

@@ -53,9 +53,16 @@ export interface ModalOpener {
   show<R = unknown>(layout: ComponentRef, parameters?: unknown, options?: ModalOptions): Promise<R | undefined>;
 }
 
+/** An action sheet: a title, one button per text, and a cancel button. */
+export interface ActionSheet {
+  /** The index of the tapped button, or undefined for cancel (or a dismissal). */
+  show(title: string, buttons: string[], cancelText: string): Promise<number | undefined>;
+}
+
 export interface UiPorts {
   toast: Toast;
   loading: Loading;
   popup: Popups;
   modal: ModalOpener;
+  actionSheet: ActionSheet;
 }

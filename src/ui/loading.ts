@@ -3,29 +3,43 @@
 
 import { loadingController } from '@ionic/vue';
 import type { Loading } from '@/core/uiPorts';
+import { guardBack } from './backGuard';
 
 export function createLoading(): Loading {
   let wanted = false;
   let overlay: HTMLIonLoadingElement | null = null;
   let creating: Promise<void> | null = null;
   let text = '';
+  // While the overlay shows, the back key does nothing.
+  let release: (() => void) | null = null;
 
   const sync = async () => {
     if (wanted && !overlay && !creating) {
       creating = (async () => {
         const el = await loadingController.create({ message: text || undefined, cssClass: 'app-loading' });
         overlay = el;
+        release ??= guardBack(() => undefined);
         await el.present();
-      })().finally(() => {
-        creating = null;
-        void sync();
-      });
+      })()
+        .catch(() => {
+          // No overlay could be shown: count it as hidden rather than retry.
+          wanted = false;
+          overlay = null;
+          release?.();
+          release = null;
+        })
+        .finally(() => {
+          creating = null;
+          void sync();
+        });
     } else if (!wanted && overlay && !creating) {
       const el = overlay;
       overlay = null;
+      release?.();
+      release = null;
       await el.dismiss().catch(() => undefined);
-    } else if (wanted && overlay && text) {
-      overlay.message = text;
+    } else if (wanted && overlay) {
+      overlay.message = text || undefined;
     }
   };
 

@@ -7,6 +7,7 @@ import { createModalContext, type ModalContext } from '@/core/modal';
 import type { ModalOpener, ModalOptions } from '@/core/uiPorts';
 import { resolveLayout } from './layout';
 import { MODAL_KEY } from './useModal';
+import { guardBack } from './backGuard';
 
 /** Hosts one page and hands it its modal context. */
 const ModalHost = defineComponent({
@@ -55,11 +56,17 @@ export function createModalOpener(): ModalOpener {
           ...(options.animation === 'fade-in' ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : {}),
         });
         const gone = el.onDidDismiss();
-        await el.present();
-        presented = true;
-        if (closeWanted) void el.dismiss(result, 'close');
-        else ctx.shown();
-        await gone;
+        // The back key closes the page with nothing.
+        const release = guardBack(() => void el?.dismiss(undefined, 'back'));
+        try {
+          await el.present();
+          presented = true;
+          if (closeWanted) void el.dismiss(result, 'close');
+          else ctx.shown();
+          await gone;
+        } finally {
+          release();
+        }
         return result;
       } catch {
         return undefined;

@@ -5,6 +5,7 @@ import { alertController, modalController } from '@ionic/vue';
 import { markRaw, reactive } from 'vue';
 import type { ComponentRef, Popups } from '@/core/uiPorts';
 import { resolveLayout } from './layout';
+import { guardBack } from './backGuard';
 
 export type PopupAnswer = 'confirm' | 'cancel' | 'agreement';
 
@@ -47,9 +48,15 @@ async function askAlert(title: string, message: string | undefined, buttons: Pop
     cssClass: 'app-popup',
     buttons: buttons.map(b => ({ text: b.text, role: b.role, cssClass: b.strong ? 'popup-button-strong' : 'popup-button' })),
   });
-  await el.present();
-  const { role } = await el.onDidDismiss();
-  return role as PopupAnswer | undefined;
+  // The back key answers as the cancel button.
+  const release = guardBack(() => void el.dismiss(undefined, 'cancel'));
+  try {
+    await el.present();
+    const { role } = await el.onDidDismiss();
+    return role as PopupAnswer | undefined;
+  } finally {
+    release();
+  }
 }
 
 async function askTemplate(title: string, layout: ComponentRef, scope: object, buttons: PopupButton[]): Promise<PopupAnswer | undefined> {
@@ -67,9 +74,14 @@ async function askTemplate(title: string, layout: ComponentRef, scope: object, b
     backdropDismiss: false,
     cssClass: 'app-popup-dialog',
   });
-  await el.present();
-  const { role } = await el.onDidDismiss();
-  return role as PopupAnswer | undefined;
+  const release = guardBack(() => void el?.dismiss(undefined, 'cancel'));
+  try {
+    await el.present();
+    const { role } = await el.onDidDismiss();
+    return role as PopupAnswer | undefined;
+  } finally {
+    release();
+  }
 }
 
 export function createPopups(deps: PopupDeps): Popups {

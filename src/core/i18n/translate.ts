@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import { defineService, defineSlot } from '@/core/context';
+import { Config } from '@/core/session/config';
 
 export type Lang = 'zh_CN' | 'en';
 export type Table = Record<string, string>;
@@ -35,31 +36,40 @@ export const translateService = defineService('translateService', app => {
     }
   }
 
+  async function apply(lang: Lang): Promise<void> {
+    await ensure(lang);
+    state.lang = lang;
+    app.use(Config).setLang(lang);
+    for (const l of langListeners) l(lang);
+  }
+
   const service = {
     get lang(): Lang {
       return state.lang;
     },
     /** The key's text in the current language, the key itself when missing. */
     translate(key: string, params?: Record<string, unknown>): string {
-      if (!key) return '';
+      if (typeof key !== 'string') return key === undefined || key === null ? '' : String(key);
+      if (key === '') return '';
       const table = state.tables[state.lang] ?? state.tables[PREFERRED_LANG];
       const text = table?.[key];
       return fill(text === undefined ? key : text, params);
     },
-    /** Switches the language, stores it under `lang` and loads its table. */
-    async setLang(lang: Lang): Promise<void> {
-      app.platform.storage.set('lang', lang);
-      await ensure(lang);
-      state.lang = lang;
-      for (const l of langListeners) l(lang);
+    /**
+     * Switches the language: without an argument to the other one (stored "en"
+     * gives Chinese, anything else English). Stores it under `lang`, records it
+     * in the session records and makes its table current at once.
+     */
+    async setLang(lang?: Lang): Promise<Lang> {
+      const next: Lang = lang ?? (app.platform.storage.get('lang') === 'en' ? 'zh_CN' : 'en');
+      app.platform.storage.set('lang', next);
+      await apply(next);
+      return next;
     },
     /** Applies the stored language (Chinese when none is stored). */
     async init(): Promise<void> {
       const stored = app.platform.storage.get('lang');
-      const lang = isLang(stored) ? stored : PREFERRED_LANG;
-      await ensure(lang);
-      state.lang = lang;
-      for (const l of langListeners) l(lang);
+      await apply(isLang(stored) ? stored : PREFERRED_LANG);
     },
     /** Loads the preferred table at start-up, before any screen. */
     preload: () => ensure(PREFERRED_LANG),

@@ -3,7 +3,9 @@
 
 import { defineService } from '@/core/context';
 import { basicModals } from './openings/basic';
+import { userAgreementModals } from './openings/userAgreement';
 
 export const commonModalsService = defineService('commonModalsService', app => ({
   ...basicModals(app),
+  ...userAgreementModals(app),
 }));

@@ -1,0 +1,241 @@
+// Seeded accounts of the stand-in server, shared by its routes and by the
+// browser tests (which sign in with `credentials`).
+
+export interface UserRecords {
+  userInfo: Record<string, unknown>;
+  certificationInfo: Record<string, unknown>;
+  orgInfo: Record<string, unknown>;
+  martInfo: Record<string, unknown>;
+  imInfo: Record<string, unknown>;
+}
+
+export interface Account extends UserRecords {
+  username: string;
+  password: string;
+  /** "init": the server demands a new password at the next sign-in. */
+  status: 'normal' | 'init';
+  addresses: Array<Record<string, unknown>>;
+  invoices: Array<Record<string, unknown>>;
+}
+
+/** The SMS code the stand-in accepts for registration and password reset. */
+export const SMS_CODE = '123456';
+/** A password that no seeded account has. */
+export const WRONG_PASSWORD = 'wrongPass9';
+
+/** Names and passwords of the seeded accounts. */
+export const credentials = {
+  /** Owns a service organisation; client and service provider. */
+  owner: { username: '13800000001', password: 'owner123' },
+  /** A certified master in the owner's organisation, a service provider. */
+  master: { username: '13800000002', password: 'master123' },
+  /** Signs in for the first time: the reply has status "init". */
+  firstTime: { username: '13800000003', password: 'first123' },
+  /** An organisation member who is not a service provider. */
+  member: { username: '13800000004', password: 'member123' },
+  /** A client with an e-mail address as account; belongs to no organisation. */
+  client: { username: 'client@example.com', password: 'client123' },
+  /** Left to the password-reset tests, so no other test depends on its password. */
+  resettable: { username: '13800000009', password: 'reset123' },
+} as const;
+
+export type SeededName = keyof typeof credentials;
+
+const ORG = '杭州云压空压机服务有限公司';
+
+const userInfo = (id: number, fields: Record<string, unknown>) => ({
+  username: '',
+  nickname: '',
+  imgURL: '',
+  status: '正常',
+  isSystemAdmin: false,
+  userId: String(id),
+  companyName: '',
+  companyAddress: '',
+  isOwnerOrg: '',
+  receiveAlarmSMS: true,
+  isDownload: false,
+  serviceVersion: '0.6.6',
+  ...fields,
+});
+
+const certification = (fields: Record<string, unknown>) => ({
+  isMaster: false,
+  isClient: false,
+  isServicer: false,
+  isInternalUser: false,
+  identificateIdentityStatus: '未认证',
+  identificateBankAccountStatus: '未认证',
+  identificateCompanyStatus: '未认证',
+  isSetArea: false,
+  orgName: '',
+  ...fields,
+});
+
+const org = (fields: Record<string, unknown>) => ({
+  isOwnerOrg: false,
+  orgName: '',
+  isOrgMember: false,
+  invitationRecordInfo: null,
+  onJobCount: 0,
+  ...fields,
+});
+
+const mart = (fields: Record<string, unknown> = {}) => ({
+  martPoints: 0,
+  martCartTotal: 0,
+  voucherTotal: 0,
+  untreatedAuctionCount: 0,
+  currentAuctionCount: 0,
+  upcomingAuctionCount: 0,
+  ...fields,
+});
+
+const address = (id: string, name: string, mobile: string, isDefault: boolean) => ({
+  id,
+  name,
+  mobile,
+  tel: null,
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  provinceCode: '330000',
+  cityCode: '330100',
+  countyCode: '330106',
+  address: '文三路 90 号 5 楼',
+  isDefault,
+});
+
+function seed(): Account[] {
+  const c = credentials;
+  return [
+    {
+      ...c.owner,
+      status: 'normal',
+      userInfo: userInfo(1001, {
+        nickname: '王建国',
+        companyName: ORG,
+        companyAddress: '浙江省杭州市西湖区文三路 90 号',
+        isDownload: true,
+      }),
+      certificationInfo: certification({
+        isClient: true,
+        isServicer: true,
+        identificateIdentityStatus: '已认证',
+        identificateCompanyStatus: '已认证',
+        identificateBankAccountStatus: '已认证',
+        orgName: ORG,
+      }),
+      orgInfo: org({ isOwnerOrg: true, orgName: ORG, isOrgMember: true, onJobCount: 3 }),
+      martInfo: mart({ martPoints: 120, martCartTotal: 2, voucherTotal: 1 }),
+      imInfo: { accid: 'im-1001', isDisable: false },
+      addresses: [address('addr-1001-1', '王建国', '13800000001', true), address('addr-1001-2', '李仓库', '13900000011', false)],
+      invoices: [{ id: 'inv-1001-1', title: ORG, content: '压缩机备件', isDefault: true }],
+    },
+    {
+      ...c.master,
+      status: 'normal',
+      userInfo: userInfo(1002, { nickname: '张师傅', companyName: ORG }),
+      certificationInfo: certification({
+        isMaster: true,
+        isServicer: true,
+        identificateIdentityStatus: '已认证',
+        isSetArea: true,
+        orgName: ORG,
+      }),
+      orgInfo: org({ orgName: ORG, isOrgMember: true }),
+      martInfo: mart(),
+      imInfo: { accid: 'im-1002', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.firstTime,
+      status: 'init',
+      userInfo: userInfo(1003, { nickname: '新用户' }),
+      certificationInfo: certification({}),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.member,
+      status: 'normal',
+      userInfo: userInfo(1004, { nickname: '刘成员', companyName: ORG }),
+      certificationInfo: certification({}),
+      orgInfo: org({ orgName: ORG, isOrgMember: true }),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.client,
+      status: 'normal',
+      userInfo: userInfo(1005, { nickname: '陈客户', companyName: '宁波精工机械厂', companyAddress: '浙江省宁波市北仑区' }),
+      certificationInfo: certification({ isClient: true, isInternalUser: false }),
+      orgInfo: org({}),
+      martInfo: mart({ martPoints: 10 }),
+      imInfo: { accid: 'im-1005', isDisable: false },
+      addresses: [address('addr-1005-1', '陈客户', '13700000005', true)],
+      invoices: [],
+    },
+    {
+      ...c.resettable,
+      status: 'normal',
+      userInfo: userInfo(1009, { nickname: '重置测试' }),
+      certificationInfo: certification({}),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+  ];
+}
+
+/** The live accounts; `reset()` brings back the seeded ones (the control route's reset calls it). */
+export const userStore = (() => {
+  let accounts = new Map<string, Account>();
+  let nextId = 2000;
+  const reset = () => {
+    accounts = new Map(seed().map(a => [a.username, a]));
+    nextId = 2000;
+  };
+  reset();
+  return {
+    reset,
+    get: (username: string) => accounts.get(username),
+    all: () => [...accounts.values()],
+    add(username: string, password: string, nickname: string): Account {
+      const account: Account = {
+        username,
+        password,
+        status: 'normal',
+        userInfo: userInfo(nextId++, { nickname }),
+        certificationInfo: certification({}),
+        orgInfo: org({}),
+        martInfo: mart(),
+        imInfo: { accid: '', isDisable: false },
+        addresses: [],
+        invoices: [],
+      };
+      accounts.set(username, account);
+      return account;
+    },
+  };
+})();
+
+/** The five records as a sign-in reply carries them (copies). */
+export function recordsOf(account: Account): UserRecords {
+  const copy = <T>(v: T): T => structuredClone(v);
+  return {
+    userInfo: { ...copy(account.userInfo), username: account.username },
+    certificationInfo: copy(account.certificationInfo),
+    orgInfo: copy(account.orgInfo),
+    martInfo: copy(account.martInfo),
+    imInfo: copy(account.imInfo),
+  };
+}
