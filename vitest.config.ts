@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // The first import of the screen framework in a worker takes seconds under a full parallel run.
+    testTimeout: 15_000,
   },
 });

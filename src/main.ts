@@ -43,6 +43,8 @@ async function start() {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...buildRoutes()] });
   // Test builds only: a screen that follows equipment lamps over the event bus.
   if (import.meta.env.VITE_E2E === 'true') router.addRoute({ path: '/__e2e/realtime', component: () => import('./app/e2e/RealtimeProbeScreen.vue') });
+  // Test builds only: a screen that opens the region pickers and the picture choices.
+  if (import.meta.env.VITE_E2E === 'true') router.addRoute({ path: '/__e2e/pickers', component: () => import('./ui/e2e/PickerProbeScreen.vue') });
   const vueApp = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false }).use(router);
   let navManager: IonNavManager | undefined;
   const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))));

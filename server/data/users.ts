@@ -39,6 +39,8 @@ export const credentials = {
   admin: { username: '13800000000', password: 'admin123' },
   /** Left to the password-reset tests, so no other test depends on its password. */
   resettable: { username: '13800000009', password: 'reset123' },
+  /** A master invited into the owner's organisation, with auctions running. */
+  invited: { username: '13800000006', password: 'invite123' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -191,6 +193,19 @@ function seed(): Account[] {
       certificationInfo: certification({ isInternalUser: true }),
       orgInfo: org({}),
       martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.invited,
+      status: 'normal',
+      userInfo: userInfo(1006, { nickname: '赵师傅' }),
+      certificationInfo: certification({ isMaster: true, identificateIdentityStatus: '已认证' }),
+      orgInfo: org({
+        invitationRecordInfo: { id: 'invite-1006', status: 1, content: `${ORG} 邀请您加入团队。\n<b>加入后</b>可接收派工。` },
+      }),
+      martInfo: mart({ currentAuctionCount: 2, upcomingAuctionCount: 1 }),
       imInfo: { accid: '', isDisable: false },
       addresses: [],
       invoices: [],

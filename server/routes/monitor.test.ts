@@ -94,3 +94,28 @@ describe('monitor stand-in', () => {
     expect(await get('/equipment/share', { eqId: String(own.id), mobilePhone: '13999999999', email: '' }, 'owner')).toMatchObject({ result: 'error', message: '该用户不存在' });
   });
 });
+
+describe('monitor stand-in: addresses', () => {
+  it('writes the address from the region codes and the detail, and refuses an incomplete region', async () => {
+    const api = new StandIn({ control: true });
+    userStore.reset();
+    equipmentStore.reset();
+    accounts({ api } as unknown as RouteContext);
+    monitor({ api } as unknown as RouteContext);
+    const { username, password } = credentials.owner;
+    const call = async (path: string, query: Record<string, string>, token = '') => {
+      const headers: Record<string, string> = token ? { authorization: `${username} ${token}` } : {};
+      return (await api.gets.get(path)!({ path, query, headers, user: api.userOf(headers) })) as Record<string, unknown>;
+    };
+    const token = String((await call('/auth/signIn', { username, password })).token);
+    const own = equipmentStore.all().find(e => e.ownerId === OWNER_IDS.owner)!;
+    const move = (codes: [string, string, string], address = '') =>
+      call('/equipment/updateGeographicLocation', { id: String(own.id), 'adds.province': codes[0], 'adds.city': codes[1], 'adds.county': codes[2], address, lat: '30.27', lng: '' }, token);
+    expect(await move(['330000', '330100', '330106'], '文三路 90 号')).toMatchObject({ result: 'success' });
+    expect([own.address, own.province]).toEqual(['浙江省杭州市西湖区文三路 90 号', '浙江省']);
+    expect(await move(['110000', '110100', '110108'])).toMatchObject({ result: 'success' });
+    expect(own.address).toBe('北京市海淀区');
+    expect(await move(['620000', '620200', ''])).toMatchObject({ result: 'success' });
+    expect(await move(['330000', '330100', ''])).toMatchObject({ result: 'error', message: '请选择完整的地理位置' });
+  });
+});

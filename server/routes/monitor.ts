@@ -6,6 +6,8 @@
 import type { RouteContext } from '../main';
 import { fail, ok, one, page, type ApiRequest, type Query } from '../standIn';
 import { userStore, type Account } from '../data/users';
+import { provinceAndCityRows } from '../../src/core/regions/provinceAndCityRows';
+import type { RegionRow } from '../../src/core/regions/types';
 import {
   brandCatalog,
   demoEquipment,
@@ -44,6 +46,17 @@ const isAdmin = (a: Account) => a.userInfo.userId === 1;
 const userIdOf = (a: Account) => String(a.userInfo.userId);
 const orgOf = (a: Account | undefined) => String(a?.orgInfo.orgName ?? '');
 const accountById = (userId: string) => userStore.all().find(a => String(a.userInfo.userId) === userId);
+
+/** The official full names of a province, city and county code (undefined for an unknown one). */
+function regionNames(province: string, city: string, county: string): string[] | undefined {
+  const find = (rows: readonly RegionRow[] | undefined, code: string) => rows?.find(r => r[0] === code);
+  const p = find(provinceAndCityRows, province);
+  const c = find(p?.[3], city);
+  if (!p || !c) return undefined;
+  const k = county === '' ? undefined : find(c[3], county);
+  if (county !== '' ? !k : (c[3]?.length ?? 0) > 0) return undefined;
+  return [p[2], c[2], k?.[2] ?? ''];
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -457,11 +470,14 @@ export default function monitor({ api }: RouteContext) {
     '/equipment/updateGeographicLocation',
     owned((e, _a, req) => {
       const code = (k: string) => one(req.query[`adds.${k}`]);
-      if (!/^[0-9]{6}$/.test(code('province')) || !/^[0-9]{6}$/.test(code('city')) || !/^([0-9]{6})?$/.test(code('county'))) return fail('请选择完整的地理位置');
+      const names = regionNames(code('province'), code('city'), code('county'));
+      if (!names) return fail('请选择完整的地理位置');
       for (const k of ['lat', 'lng'] as const) if (one(req.query[k]) !== '' && !Number.isFinite(Number(one(req.query[k])))) return fail('经纬度格式错误');
       e.regionCodes = { province: code('province'), city: code('city'), county: code('county') };
-      const detail = one(req.query.address);
-      if (detail !== '') e.address = detail;
+      const [province, city, county] = names;
+      e.province = province;
+      // A municipality's one city has the province's own name.
+      e.address = [province, city === province ? '' : city, county, one(req.query.address)].join('');
       e.lat = one(req.query.lat);
       e.lng = one(req.query.lng);
       return ok({ message: '更新成功' });

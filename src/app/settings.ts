@@ -14,6 +14,8 @@ export interface Settings {
   downloadHost: string;
   clientVersion: string;
   mapKey: string;
+  /** Origin of the map service's reverse geocoding. */
+  geocoderHost: string;
   switches: BuildSwitches;
 }
 
@@ -44,6 +46,7 @@ export function readSettings(env: Env): Settings {
     downloadHost: trimSlash(pick('VITE_DOWNLOAD_HOST', apiHost)),
     clientVersion: pick('VITE_CLIENT_VERSION', '0.6.6'),
     mapKey: pick('VITE_MAP_KEY', ''),
+    geocoderHost: trimSlash(pick('VITE_GEOCODER_HOST', apiHost)),
     switches: {
       hide: pick('VITE_HIDE', 'true'),
       servicehide: pick('VITE_SERVICEHIDE', 'true'),

@@ -29,7 +29,9 @@ function fade(el: HTMLElement, from: number, to: number) {
   const wrapper = root(el).querySelector('.modal-wrapper');
   const a = createAnimation().addElement(el).easing('ease-out').duration(220);
   if (backdrop) a.addAnimation(createAnimation().addElement(backdrop).fromTo('opacity', from ? 'var(--backdrop-opacity)' : '0.01', to ? 'var(--backdrop-opacity)' : '0.01'));
-  if (wrapper) a.addAnimation(createAnimation().addElement(wrapper).fromTo('opacity', String(from), String(to)));
+  // The page's wrapper rests below the screen until an animation moves it in; a fade keeps it in place.
+  const inPlace = { transform: 'translate3d(0, 0, 0)' };
+  if (wrapper) a.addAnimation(createAnimation().addElement(wrapper).beforeStyles(inPlace).afterStyles(inPlace).fromTo('opacity', String(from), String(to)));
   return a;
 }
 const fadeIn = (el: HTMLElement) => fade(el, 0, 1);
@@ -44,9 +46,13 @@ export function createModalOpener(): ModalOpener {
         let el: HTMLIonModalElement | undefined;
         let presented = false;
         let closeWanted = false;
+        // closeModal settles the caller at once: pages stacked beneath close with it rather than after its leave animation.
+        let settle!: (r: R | undefined) => void;
+        const settled = new Promise<R | undefined>(resolve => (settle = resolve));
         const ctx = createModalContext<unknown, R>(parameters, r => {
           result = r;
           closeWanted = true;
+          settle(r);
           if (presented) void el?.dismiss(r, 'close');
         });
         el = await modalController.create({
@@ -58,16 +64,21 @@ export function createModalOpener(): ModalOpener {
         const gone = el.onDidDismiss();
         // The back key closes the page with nothing.
         const release = guardBack(() => void el?.dismiss(undefined, 'back'));
-        try {
-          await el.present();
-          presented = true;
-          if (closeWanted) void el.dismiss(result, 'close');
-          else ctx.shown();
-          await gone;
-        } finally {
-          release();
-        }
-        return result;
+        void (async () => {
+          try {
+            await el.present();
+            presented = true;
+            if (closeWanted) void el.dismiss(result, 'close');
+            else ctx.shown();
+            await gone;
+          } catch {
+            /* the page could not be shown: nothing */
+          } finally {
+            release();
+            settle(result);
+          }
+        })();
+        return await settled;
       } catch {
         return undefined;
       }

@@ -2,26 +2,30 @@ import type { StateDef } from './types';
 
 // Screen states of this area. `screen` is filled in as screens are built;
 // a state without one shows the plain placeholder screen.
+
+// One frame screen shows every server page state.
+const mobilePage = () => import('@/features/workshop/mobilePage/MobilePageScreen.vue');
+
 export const workshopStates: StateDef[] = [
   { name: 'menu.analysisMeter', url: '/analysisMeter', ctrl: 'analysisMeterTabCtrl', frame: 'tabs' },
-  { name: 'partsPriceQuery', url: '/partsPriceQuery/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'oilCount', url: '/oilCount/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'gasReserveLectotype', url: '/oilCount/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'pipelinePressurePage', url: '/oilCount/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'agreement', url: '/agreement/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'PPCalculation', url: '/PPCalculation/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'energyEfficiencyGrade', url: '/energyEfficiencyGrade/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'heatRecovery', url: '/heatRecovery', ctrl: 'HeatRecoveryCtrl' },
-  { name: 'preHeatRecoveryCALC', url: '/preHeatRecoveryCALC/:purpose', ctrl: 'PreHeatRecoveryCtrl' },
-  { name: 'installedDebuggingPage', url: '/installedDebuggingPage/:url', ctrl: 'MobilePageCtrl' },
-  { name: 'preLabourCostsCALC', url: '/preLabourCostsCALC/:url', ctrl: 'MobilePageCtrl' },
+  { name: 'partsPriceQuery', url: '/partsPriceQuery/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'oilCount', url: '/oilCount/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'gasReserveLectotype', url: '/gasReserveLectotype/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'pipelinePressurePage', url: '/pipelinePressurePage/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'agreement', url: '/agreement/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'PPCalculation', url: '/PPCalculation/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'energyEfficiencyGrade', url: '/energyEfficiencyGrade/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'heatRecovery', url: '/heatRecovery', ctrl: 'HeatRecoveryCtrl', screen: () => import('@/features/workshop/heatRecovery/HeatRecoveryScreen.vue') },
+  { name: 'preHeatRecoveryCALC', url: '/preHeatRecoveryCALC/:purpose', ctrl: 'PreHeatRecoveryCtrl', screen: () => import('@/features/workshop/preHeatRecovery/PreHeatRecoveryScreen.vue') },
+  { name: 'installedDebuggingPage', url: '/installedDebuggingPage/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
+  { name: 'preLabourCostsCALC', url: '/preLabourCostsCALC/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
   { name: 'veEquipmentInfo', url: '/veEquipmentInfo/:eqId/:name/:description/:creater/:createrMobile', ctrl: 'veEquipmentInfoCtrl' },
   { name: 'single-veEquipment', url: '/single-veEquipment/:eqId/:name', ctrl: 'veEquipmentCtrl' },
   { name: 'veNewHistoryCharts', url: '/veNewHistoryCharts', ctrl: 'veNewHistoryChartsCtrl', fixed: { eqId: '', esn: '', items: '' } },
   { name: 'veCharts', url: '/veCharts/:eqId/:esn/:iId/:name/:unit/:sid/:eid/:isOnline', ctrl: 'veChartsCtrl' },
   { name: 'addTest', url: 'analysisMeter/addTest', ctrl: 'AddTestCtrl' },
   { name: 'testDetail', url: 'analysisMeter/testDetail/:id', ctrl: 'TestDetailCtrl' },
-  { name: 'menu.toolPage', url: '/toolPage', ctrl: 'ToolPageCtrl' },
+  { name: 'menu.toolPage', url: '/toolPage', ctrl: 'ToolPageCtrl', screen: () => import('@/features/workshop/toolPage/ToolPageScreen.vue') },
   { name: 'menu.analysisMeter.testing', url: '/testing', ctrl: 'TestingCtrl', fixed: { tab: 'testing' } },
   { name: 'menu.analysisMeter.history', url: '/history/:queryStr', ctrl: 'TestHistoryCtrl', fixed: { tab: 'history' } },
   { name: 'menu.analysisMeter.myMeter', url: '/myMeter', ctrl: 'MyMeterCtrl', fixed: { tab: 'myMeter' } },

@@ -3,9 +3,11 @@
 
 import { defineService } from '@/core/context';
 import { basicModals } from './openings/basic';
+import { pickerModals } from './openings/pickers';
 import { userAgreementModals } from './openings/userAgreement';
 
 export const commonModalsService = defineService('commonModalsService', app => ({
   ...basicModals(app),
+  ...pickerModals(app),
   ...userAgreementModals(app),
 }));

@@ -11,6 +11,9 @@ import { menuEntries, menuFacts, shareInputError, type EquipmentItem, type SsnSc
 import { createEquipmentShareModalCtrl, type ShareDialogParams } from './EquipmentShareModalCtrl';
 import { createActionMenuCtrl } from './ActionMenuCtrl';
 
+const MAP = '/equipment/getEquipmentMapData';
+const MAP_REPLY = { result: 'success', records: { echartsMap: [], equipmentInstanceCount: 0, mapDataCount: 0 } };
+
 type User = { userId?: unknown; orgName?: string; isOrgMember?: unknown };
 
 function signIn(app: ReturnType<typeof createTestApp>['app'], u: User) {
@@ -52,6 +55,7 @@ async function listSetup(state = 'monitor.all', params: Record<string, unknown> 
   const t = createTestApp(options);
   await t.app.use(translateService).init();
   signIn(t.app, { userId: 1, orgName: '云压', isOrgMember: true });
+  t.server.on(MAP, MAP_REPLY);
   const ctrl = createMonitorCtrl(t.app, params as never, state);
   ctrl.beforeEnter?.();
   return { ...t, ctrl };
@@ -82,6 +86,7 @@ describe('menu actions', () => {
     expect(t.popup.calls.map(c => [c.title, c.message])).toEqual([[title, message]]);
     expect(t.server.last(path)!.params).toMatchObject(params.id === '3' ? { ...params, id: '13' } : params);
     expect(t.toast.last).toBe('操作成功');
+    expect(t.server.sent(MAP)).toHaveLength(1);
     expect(t.app.use(Refresh).getAddEquipmentRefresh()).toBe(true);
     expect(t.server.sent(LIST_PATH).map(r => r.params.offset)).toEqual(['0', '10', '0']);
     expect(t.ctrl.state.currentEquipmentItems.map(i => i.id)).toEqual(range(1, 10));
@@ -99,6 +104,7 @@ describe('menu actions', () => {
     expect(t.toast.last).toBe('您不是该设备的所有者');
     expect(t.server.sent(LIST_PATH)).toHaveLength(1);
     expect(t.app.use(Refresh).getAddEquipmentRefresh()).toBe(false);
+    expect(t.server.sent(MAP)).toHaveLength(0);
     expect(t.loading.visible).toBe(false);
   });
 
@@ -220,6 +226,7 @@ describe('the share dialog', () => {
   function dialog(params: ShareDialogParams) {
     const t = createTestApp();
     const closed: unknown[] = [];
+    t.server.on(MAP, MAP_REPLY);
     const ctrl = createEquipmentShareModalCtrl(t.app, createModalContext(params, r => closed.push(r)));
     return { ...t, ctrl, closed };
   }
@@ -230,8 +237,9 @@ describe('the share dialog', () => {
     t.server.on('/equipment/share', { result: 'success', message: '分享成功' });
     t.ctrl.state.email = 'wang.gong@example.cn';
     await t.ctrl.share();
+    await flush(10);
     expect(t.server.last('/equipment/share')!.params).toMatchObject({ eqId: '13', mobilePhone: '', email: 'wang.gong@example.cn' });
-    expect([t.toast.last, t.closed, t.ctrl.state.email]).toEqual(['分享成功', [true], '']);
+    expect([t.toast.last, t.closed, t.ctrl.state.email, t.server.sent(MAP).length]).toEqual(['分享成功', [true], '', 1]);
   });
 
   it('a failed check or a refused share keeps the dialog open with its input', async () => {
@@ -244,7 +252,7 @@ describe('the share dialog', () => {
     t.server.on('/equipment/share', { result: 'error', message: '用户不存在' });
     t.ctrl.state.mobilePhone = '13900000000';
     await t.ctrl.share();
-    expect([t.toast.last, t.closed, t.ctrl.state.mobilePhone, t.loading.visible]).toEqual(['用户不存在', [], '13900000000', false]);
+    expect([t.toast.last, t.closed, t.ctrl.state.mobilePhone, t.loading.visible, t.server.sent(MAP).length]).toEqual(['用户不存在', [], '13900000000', false, 0]);
   });
 
   it('batch: sends the ids joined by commas, unticks the list, then closes', async () => {
@@ -256,8 +264,10 @@ describe('the share dialog', () => {
     });
     t.ctrl.state.mobilePhone = '13912345678';
     await t.ctrl.share();
+    await flush(10);
     expect(t.server.last('/equipment/batchShare')!.params).toMatchObject({ eqIdArray: '12,14', mobilePhone: '13912345678', email: '' });
     expect(order).toEqual(['sent', 'unticked']);
+    expect(t.server.sent(MAP)).toHaveLength(1);
     expect(t.closed).toEqual([true]);
   });
 

@@ -2,8 +2,11 @@
 // deleted or shared; nobody waits for it.
 
 import type { AppContext } from '@/core/context';
+import { equipmentMapService } from './equipmentMapService';
 
 export function refreshEquipmentMap(app: AppContext): void {
-  // Filled in with the map service's reload once it is available.
-  void app;
+  app
+    .use(equipmentMapService)
+    .equipmentMap()
+    .catch(() => undefined); // a transport failure was toasted by the HTTP layer
 }

@@ -1,11 +1,44 @@
 // Requests of the shop's front page.
 
-import { defineService } from '@/core/context';
-import { api } from '@/core/http/api';
+import { defineService, type AppContext } from '@/core/context';
+import { api, listOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { HTTPRequestURL, type ApiKey } from '@/core/http/endpoints';
+import { httpService } from '@/core/http/http';
+
+/** One goods row of a list (short form). */
+export interface GoodsSummary {
+  goodsId: unknown;
+  goodsName: string;
+  goodsPrice: unknown;
+  imgURL: string;
+  isdelete?: boolean;
+  [field: string]: unknown;
+}
+
+/** One GET with no parameters of its own; leaves the loading overlay alone. */
+async function goodsRows(app: AppContext, key: ApiKey): Promise<GoodsSummary[]> {
+  let data;
+  try {
+    data = (await app.use(httpService).get(app.use(HTTPRequestURL).getUrl(key), {})).data;
+  } catch (cause) {
+    throw new ServiceFailure(undefined, cause);
+  }
+  if (data.result !== 'success') {
+    app.ui.toast.show(replyMessage(app, data));
+    throw new ServiceFailure(data);
+  }
+  return listOf<GoodsSummary>(data.records).filter(r => typeof r === 'object' && r !== null);
+}
 
 export const homePageService = defineService('homePageService', app => ({
   /** The passed-action request; only its failure (a toast) is of interest. */
   async getPassedActionConfig(): Promise<void> {
     await app.use(api).call('getPassedActionConfig_url');
   },
+  /** The first 4 goods of the browse history. */
+  getBrowseHistoryList: async () => (await goodsRows(app, 'browseHistoryList_url')).slice(0, 4),
+  /** The first 4 goods of the purchase history. */
+  purchaseHistoryList: async () => (await goodsRows(app, 'purchaseHistoryList_url')).slice(0, 4),
+  /** Every promoted goods; callers show the first 4. */
+  promotionList: () => goodsRows(app, 'promotionList_url'),
 }));

@@ -1,0 +1,42 @@
+// Bench page: draws a history chart of n points and reports the time until
+// the chart has finished rendering.
+
+import { createEchartsEngine } from '@/ui/chart/echartsEngine';
+import type { ChartHandle, ChartPoint } from '@/ui/chart/types';
+import type { EChartsType } from 'echarts/core';
+
+const engine = createEchartsEngine();
+let current: ChartHandle | null = null;
+
+const finished = (chart: EChartsType) => new Promise<void>(resolve => chart.on('finished', () => resolve()));
+const instance = (h: ChartHandle) => (h as unknown as { instance: EChartsType }).instance;
+
+function points(n: number): ChartPoint[] {
+  const t0 = new Date(2024, 0, 1).getTime();
+  const step = Math.round((180 * 86_400_000) / n);
+  let v = 50;
+  return Array.from({ length: n }, (_, i) => {
+    v += Math.sin(i / 7) * 3 + (((i * 7919) % 13) - 6) / 3;
+    return { date: t0 + i * step, visits: v.toFixed(2) };
+  });
+}
+
+Object.assign(window, {
+  /** Draws n points; resolves with [ms to open the chart, ms to show all points]. */
+  async draw(n: number): Promise<[number, number]> {
+    current?.dispose();
+    const el = document.getElementById('chart')!;
+    const list = points(n);
+    const t0 = performance.now();
+    const chart = engine.historyChart({ el }, list);
+    current = chart;
+    await finished(instance(chart));
+    const open = performance.now() - t0;
+    const t1 = performance.now();
+    const done = finished(instance(chart));
+    instance(chart).dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
+    await done;
+    return [open, performance.now() - t1];
+  },
+});
+document.title = 'ready';

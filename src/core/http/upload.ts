@@ -1,0 +1,81 @@
+// The multipart picture upload. It goes straight to the API host, outside the
+// HTTP layer: no common parameters, no other headers, no silent sign-in, no
+// overlay. The reply body is only ever parsed as JSON.
+
+import { defineService, type AppContext } from '@/core/context';
+import { translateService } from '@/core/i18n/translate';
+import { pictureFacility } from '@/platform/pictures';
+
+export type UploadParams = Record<string, string | number | boolean | null | undefined>;
+
+/** A failed upload; `message` is the text for the user. */
+export class UploadFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UploadFailure';
+  }
+}
+
+/** The transport (fetch); tests may bind another. */
+export const uploadFetch = defineService<typeof fetch>('uploadFetch', () => (input, init) => fetch(input, init));
+
+/** The text after the address's last "/". */
+export const uploadFileName = (imgURL: string) => imgURL.slice(imgURL.lastIndexOf('/') + 1);
+
+const sameOrigin = (url: string, origin: string) => {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
+};
+
+/** The header the upload carries: user name, one blank, token; only to the API host and only while a token is stored. */
+function authorization(app: AppContext, url: string): string | null {
+  const token = app.platform.secureStore.get('token');
+  if (!token || !sameOrigin(url, app.settings.apiHost)) return null;
+  return `${app.platform.storage.get('username') ?? ''} ${token}`;
+}
+
+export const imageUploadService = defineService('imageUploadService', app => {
+  const t = (key: string) => app.use(translateService).translate(key);
+  return {
+    /**
+     * Sends the picture at `imgURL` as the file part `fileKey` with the form
+     * fields `params` to `requestUrl`. Resolves on `result` "success"; fails
+     * with the reply's first `messages` text, or "connect_faile" when no reply
+     * arrives.
+     */
+    async imageUpload(imgURL: string, fileKey: string, params: UploadParams | null | undefined, requestUrl: string, fileType?: string): Promise<void> {
+      const url = encodeURI(requestUrl);
+      let res: Response;
+      try {
+        const picture = await app.use(pictureFacility).readFile(imgURL);
+        const form = new FormData();
+        for (const [name, value] of Object.entries(params ?? {})) {
+          if (value !== undefined && value !== null) form.append(name, String(value));
+        }
+        const type = fileType ? fileType : 'image/jpeg';
+        form.append(fileKey, new Blob([picture], { type }), uploadFileName(imgURL));
+        const headers: Record<string, string> = {};
+        const auth = authorization(app, url);
+        if (auth) headers.Authorization = auth;
+        res = await app.use(uploadFetch)(url, { method: 'POST', body: form, headers });
+      } catch {
+        throw new UploadFailure(t('connect_faile'));
+      }
+      let reply: unknown;
+      try {
+        reply = JSON.parse(await res.text());
+      } catch {
+        reply = null;
+      }
+      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new UploadFailure(t('apierror'));
+      const { result, messages, message } = reply as { result?: unknown; messages?: unknown; message?: unknown };
+      if (result === 'success') return;
+      const first = Array.isArray(messages) ? messages[0] : undefined;
+      if (typeof first === 'string' && first) throw new UploadFailure(first);
+      throw new UploadFailure(typeof message === 'string' && message ? message : t('apierror'));
+    },
+  };
+});

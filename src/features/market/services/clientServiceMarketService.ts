@@ -1,0 +1,39 @@
+// The client's side of the service market: the requests other areas call.
+
+import { defineService } from '@/core/context';
+import { recordOf, ServiceFailure } from '@/core/http/api';
+import { HTTPRequestURL } from '@/core/http/endpoints';
+import { httpService } from '@/core/http/http';
+import { translateService } from '@/core/i18n/translate';
+
+export interface NewWorkOrders {
+  /** The client's current new work order. */
+  workOrderInfo: Record<string, unknown>;
+  /** The client's new work orders that can still be assigned. */
+  newWorkOrderList: Array<Record<string, unknown>>;
+  [field: string]: unknown;
+}
+
+export const clientServiceMarketService = defineService('clientServiceMarketService', app => ({
+  /** The client's newest work orders, under the loading overlay. */
+  async getNewWorkOrderList(): Promise<NewWorkOrders> {
+    app.ui.loading.show();
+    let data;
+    try {
+      data = (await app.use(httpService).get(app.use(HTTPRequestURL).getUrl('getNewWorkOrderList_url'), { format: 'json' })).data;
+    } catch (cause) {
+      throw new ServiceFailure(undefined, cause);
+    }
+    app.ui.loading.hide();
+    if (data.result !== 'success') {
+      app.ui.toast.show(app.use(translateService).translate('getcustomer_fail'));
+      throw new ServiceFailure(data);
+    }
+    const records = recordOf(data.records);
+    return {
+      ...records,
+      workOrderInfo: recordOf(records.workOrderInfo),
+      newWorkOrderList: Array.isArray(records.newWorkOrderList) ? records.newWorkOrderList.map(e => recordOf(e)) : [],
+    };
+  },
+}));

@@ -1,0 +1,50 @@
+// The equipment's service work orders: a paged list reloaded on every entry;
+// a row opens the organisation's service report once the order is done.
+
+import type { AppContext } from '@/core/context';
+import type { ScreenParams } from '@/core/screen';
+import { translateService } from '@/core/i18n/translate';
+import { WorkOrderStatus } from '@/core/codes/workOrder';
+import { filterImgURL } from '@/ui/filters/imgUrl';
+import { equipmentCaseService } from '../services/equipmentDetailServices';
+import { pagedList } from './pagedList';
+
+export interface EquipmentServiceItem {
+  orderSn?: string;
+  dateCreated?: string;
+  imgURL?: string;
+  orderTitle?: string;
+  showStatus?: string;
+  worker?: string;
+  status?: number | string;
+  orderId?: string | number;
+}
+
+/** Statuses whose service report can be read. */
+export const REPORT_STATUSES: readonly number[] = [WorkOrderStatus.WS_COMPLETE, WorkOrderStatus.WS_EVALUATION, WorkOrderStatus.WS_CUSTOMER_SIGNATURE];
+
+export function createEquipmentServicesCtrl(app: AppContext, params: ScreenParams) {
+  const eqId = String(params.eqId ?? '');
+  const list = pagedList<EquipmentServiceItem>(offset => app.use(equipmentCaseService).equipmentServiceList(eqId, offset));
+  return {
+    title: String(params.esn ?? ''),
+    list: list.state,
+    canLoadMore: list.canLoadMore,
+    isEmpty: () => list.state.total === 0,
+    imgURL: (row: EquipmentServiceItem) => filterImgURL(app, row.imgURL),
+
+    beforeEnter() {
+      app.ui.loading.show();
+      void list.reload();
+    },
+    /** Pull-down. */
+    refresh: () => list.reload(),
+    /** The end of the list was reached. */
+    more: () => list.more(),
+
+    open(row: EquipmentServiceItem) {
+      if (REPORT_STATUSES.includes(Number(row.status))) void app.nav.go('menu.orgServiceReport', { id: row.orderId ?? '' });
+      else app.ui.toast.show(app.use(translateService).translate('report_error'));
+    },
+  };
+}

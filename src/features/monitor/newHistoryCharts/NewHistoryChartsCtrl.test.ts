@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, flush } from '@test/testApp';
+import { fakeChartEngine } from '@test/fakeChart';
+import type { SeenRequest } from '@test/fakeServer';
+import { translateService } from '@/core/i18n/translate';
+import { createNewHistoryChartsCtrl, historyTitle } from './NewHistoryChartsCtrl';
+import { historyWindow, hourWindow } from '../services/historyWindow';
+
+const PATH = '/equipment/showHistoryData';
+const items = [
+  { iId: 11, name: '排气压力', unit: 'MPa' },
+  { iId: 12, name: '运行时间', unit: null },
+];
+
+async function setup(params: Record<string, unknown> = { eqId: '7', esn: 'SN7', items }) {
+  const { engine, binding } = fakeChartEngine();
+  const t = createTestApp({ bindings: [binding] });
+  await t.app.use(translateService).init();
+  const pending: Array<{ params: Record<string, unknown>; answer: (body: unknown) => void }> = [];
+  t.server.on(PATH, (req: SeenRequest) => new Promise(resolve => pending.push({ params: req.params, answer: resolve })));
+  const ctrl = createNewHistoryChartsCtrl(t.app, params as never);
+  const ok = (records: unknown[]) => ({ result: 'success', message: '', records });
+  return { ...t, engine, ctrl, pending, ok };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 2, 5, 10, 30), toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('history windows', () => {
+  it.each([
+    [7, '2024-02-27 00:00'],
+    [30, '2024-02-04 00:00'],
+    [90, '2023-12-06 00:00'],
+    [180, '2023-09-07 00:00'],
+  ])('a span of %i days on 5 March of a leap year starts %s and ends 23:59 that day', (span, start) => {
+    expect(historyWindow(new Date(2024, 2, 5, 10, 30), span)).toEqual({ startTime: start, endTime: '2024-03-05 23:59' });
+  });
+
+  it('the hour chart asks for the hour before the tapped point, seconds dropped, across midnight', () => {
+    expect(hourWindow('2024-03-05 00:30:15')).toEqual({ startTime: '2024-03-04 23:30', endTime: '2024-03-05 00:30' });
+    expect(hourWindow(new Date(2020, 0, 1, 0, 30))).toEqual({ startTime: '2019-12-31 23:30', endTime: '2020-01-01 00:30' });
+    expect(hourWindow('not a time')).toBeNull();
+  });
+});
+
+describe('titles', () => {
+  it.each([
+    [{ iId: 1, name: '排气压力', unit: 'MPa' }, '排气压力 (MPa)'],
+    [{ iId: 1, name: '运行时间', unit: '' }, '运行时间'],
+    [{ iId: 1, name: '运行时间', unit: null }, '运行时间'],
+    [{ iId: 1, name: '运行时间', unit: 'null' }, '运行时间'],
+  ])('%j is titled %s', (item, title) => {
+    expect(historyTitle(item)).toBe(title);
+  });
+});
+
+describe('NewHistoryChartsCtrl', () => {
+  it('opens on the first item and the 7-day tab, requesting only that tab', async () => {
+    const { ctrl, pending, engine } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    expect(ctrl.state.title).toBe('排气压力 (MPa)');
+    expect(engine.charts.map(c => c.kind)).toEqual(['history', 'history', 'history', 'history']);
+    expect(pending.map(p => p.params)).toEqual([expect.objectContaining({ eqid: '7', itemiId: '11', startDate: '2024-02-27 00:00', endDate: '2024-03-05 23:59' })]);
+  });
+
+  it('loads each tab once per item and day', async () => {
+    const { ctrl, pending, ok } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '0.7' }]));
+    await flush(20);
+    ctrl.selectTab(1);
+    await flush(20);
+    pending[1].answer(ok([{ date: '2024-03-05 10:00:00', value: '0.7' }]));
+    await flush(20);
+    ctrl.selectTab(0);
+    await flush(20);
+    expect(pending.map(p => p.params.startDate)).toEqual(['2024-02-27 00:00', '2024-02-04 00:00']);
+
+    // another day: only the tab in view, then each other tab when it is next shown
+    ctrl.chooseDay(new Date(2024, 1, 10));
+    await flush(20);
+    expect(pending).toHaveLength(3);
+    expect(pending[2].params).toMatchObject({ startDate: '2024-02-03 00:00', endDate: '2024-02-10 23:59' });
+    pending[2].answer(ok([]));
+    await flush(20);
+    ctrl.selectTab(1);
+    ctrl.selectTab(0);
+    ctrl.selectTab(1);
+    await flush(20);
+    expect(pending.map(p => p.params.startDate)).toEqual(['2024-02-27 00:00', '2024-02-04 00:00', '2024-02-03 00:00', '2024-01-11 00:00']);
+  });
+
+  it('fills the tab it asked for with the points as visits and removes the labels', async () => {
+    const { ctrl, pending, ok, engine } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    const week = engine.charts[0];
+    week.addLabel({ text: 'old', x: 0, y: 0 });
+    ctrl.selectTab(2);
+    pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '0.71' }]));
+    await flush(20);
+    expect(week.lastDraw).toEqual({ points: [{ date: '2024-03-05 10:00:00', visits: '0.71' }], labels: [] });
+    expect(engine.charts[2].draws).toEqual([]);
+  });
+
+  it('shows the no-data label over an emptied chart for an empty result', async () => {
+    const { ctrl, pending, ok, engine } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    pending[0].answer(ok([]));
+    await flush(20);
+    expect(engine.charts[0].lastDraw).toEqual({ points: [], labels: ['暂无数据'] });
+    expect(engine.charts[0].labels[0]).toMatchObject({ x: 'center', y: '40%', size: 16 });
+  });
+
+  it('drops a result for an item or a day no longer chosen', async () => {
+    const { ctrl, pending, ok, engine } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    ctrl.openItems();
+    expect(ctrl.state.popoverOpen).toBe(true);
+    ctrl.chooseItem(items[1]);
+    expect(ctrl.state.popoverOpen).toBe(false);
+    expect(ctrl.state.title).toBe('运行时间');
+    await flush(20);
+    pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '1' }])); // for item 11
+    await flush(20);
+    expect(engine.charts[0].draws).toEqual([]);
+    ctrl.chooseDay(new Date(2024, 2, 1));
+    await flush(20);
+    pending[1].answer(ok([{ date: '2024-03-05 10:00:00', value: '2' }])); // item 12, 5 March
+    await flush(20);
+    expect(engine.charts[0].draws).toEqual([]);
+    pending[2].answer(ok([{ date: '2024-03-01 10:00:00', value: '3' }]));
+    await flush(20);
+    expect(pending.map(p => [p.params.itemiId, p.params.endDate])).toEqual([
+      ['11', '2024-03-05 23:59'],
+      ['12', '2024-03-05 23:59'],
+      ['12', '2024-03-01 23:59'],
+    ]);
+    expect(engine.charts[0].lastDraw!.points).toEqual([{ date: '2024-03-01 10:00:00', visits: '3' }]);
+  });
+
+  it('keeps a tab as it was after a failed load and asks again when it is next shown', async () => {
+    const { ctrl, pending, engine, toast } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    pending[0].answer({ result: 'error', message: '服务器忙' });
+    await flush(20);
+    expect(toast.texts).toEqual(['服务器忙']);
+    expect(engine.charts[0].draws).toEqual([]);
+    ctrl.selectTab(1);
+    ctrl.selectTab(0);
+    await flush(20);
+    expect(pending.map(p => p.params.startDate)).toEqual(['2024-02-27 00:00', '2024-02-04 00:00', '2024-02-27 00:00']);
+  });
+
+  it('the day button opens the date picker; closing it without a choice changes nothing', async () => {
+    const { ctrl, pending, modal } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    modal.nextResults = [undefined, new Date(2024, 2, 1)];
+    await ctrl.pickDay();
+    expect(ctrl.dayText.value).toBe('2024-03-05');
+    await ctrl.pickDay();
+    expect(ctrl.dayText.value).toBe('2024-03-01');
+    await flush(20);
+    expect(pending.map(p => p.params.endDate)).toEqual(['2024-03-05 23:59', '2024-03-01 23:59']);
+    ctrl.chooseDay(undefined);
+    ctrl.chooseDay(null);
+    await flush(20);
+    expect(pending).toHaveLength(2);
+  });
+
+  it('with no items shows the noItem title, opens no popover and requests nothing', async () => {
+    const { ctrl, pending, engine } = await setup({ eqId: '7', esn: '', items: '' });
+    ctrl.beforeEnter();
+    await flush(20);
+    expect(ctrl.state.title).toBe('暂无监测量');
+    expect(ctrl.hasItems.value).toBe(false);
+    ctrl.openItems();
+    ctrl.selectTab(3);
+    await flush(20);
+    expect(ctrl.state.popoverOpen).toBe(false);
+    expect(pending).toEqual([]);
+    expect(engine.charts.every(c => c.draws.length === 0)).toBe(true);
+  });
+
+  it('one tap on a point opens one hour chart; after it closes a tap opens it again', async () => {
+    const { ctrl, engine, modal } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    engine.charts[1].tap('2024-03-05 00:30:15');
+    engine.charts[1].tap('2024-03-05 00:30:15');
+    expect(modal.calls).toHaveLength(1);
+    expect(modal.last!.parameters).toEqual({ eqId: '7', itemId: '11', endTime: '2024-03-05 00:30:15' });
+    modal.last!.close();
+    await flush(5);
+    engine.charts[0].tap('2024-03-05 09:00:00');
+    expect(modal.calls).toHaveLength(2);
+  });
+
+  it('locks portrait and disposes its charts when removed', async () => {
+    const { ctrl, engine, device } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    ctrl.unloaded();
+    expect(device.calls).toContain('orientation:portrait');
+    expect(engine.charts.every(c => c.disposed)).toBe(true);
+  });
+});

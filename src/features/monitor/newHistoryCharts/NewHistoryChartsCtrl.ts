@@ -1,0 +1,195 @@
+// The history charts of one value over 7, 30, 90 and 180 days: four tabs over
+// four slides, each loaded once per chosen item and day; a result for an item
+// or day no longer chosen is dropped.
+
+import { computed, markRaw, reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { ScreenParams } from '@/core/screen';
+import { listOf } from '@/core/http/api';
+import { translateService } from '@/core/i18n/translate';
+import { formatDate } from '@/core/util/dateFormat';
+import { Chart } from '@/ui/chart/chartService';
+import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
+import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
+import { chartsHttpService } from '../services/chartsHttpService';
+import { chartsModalsService } from '../services/chartsModalsService';
+import { HISTORY_TABS, historyWindow, type TimeWindow } from '../services/historyWindow';
+import type { ShowItem } from '../services/equipmentDetailServices';
+
+/** A unit worth showing: not empty, not null (nor the text "null"). */
+export const hasUnit = (unit: unknown): unit is string | number => unit !== undefined && unit !== null && unit !== '' && unit !== 'null';
+
+/** The item's title: its name, then a blank and the unit in parentheses. */
+export const historyTitle = (item: ShowItem) => (hasUnit(item.unit) ? `${item.name} (${item.unit})` : String(item.name ?? ''));
+
+interface Tab {
+  label: string;
+  span: number;
+  points: ChartPoint[];
+  /** Set while the tab still has to be loaded for the chosen item and day. */
+  loadFlag: boolean;
+}
+
+export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {
+  const t = (key: string) => app.use(translateService).translate(key);
+  const charts: Array<ChartHandle | null> = HISTORY_TABS.map(() => null);
+  const targets = HISTORY_TABS.map(() => markRaw(chartTarget()));
+  /** The request in flight per tab, by item and day. */
+  const inFlight: Array<string | null> = HISTORY_TABS.map(() => null);
+  let started = false;
+  let disposed = false;
+  let hourOpen = false;
+
+  const state = reactive({
+    items: [] as ShowItem[],
+    title: '',
+    chosenId: '',
+    day: new Date(),
+    tab: 0,
+    window: null as TimeWindow | null,
+    tabs: HISTORY_TABS.map(tab => ({ label: tab.label, span: tab.span, points: markRaw([] as ChartPoint[]), loadFlag: true })) as Tab[],
+    popoverOpen: false,
+  });
+
+  const dayKey = () => formatDate(state.day, 'yyyy-MM-dd');
+  const hasItems = computed(() => state.items.length > 0);
+
+  function choose(item: ShowItem | undefined) {
+    if (item) {
+      state.title = historyTitle(item);
+      state.chosenId = String(item.iId ?? '');
+    } else {
+      state.title = t('noItem');
+      state.chosenId = '';
+    }
+  }
+
+  const setAllFlags = () => state.tabs.forEach(tab => (tab.loadFlag = true));
+
+  /** Puts a tab's points on its chart: labels removed, the no-data label when empty. */
+  function draw(index: number) {
+    const chart = charts[index];
+    if (!chart) return;
+    chart.setPoints(state.tabs[index].points);
+    chart.clearLabels();
+    if (state.tabs[index].points.length === 0) app.use(Chart).showNoData(chart);
+    chart.redraw();
+  }
+
+  function load(index: number) {
+    const tab = state.tabs[index];
+    if (!state.chosenId || !tab.loadFlag) return;
+    const itemId = state.chosenId;
+    const day = dayKey();
+    const key = `${itemId}\n${day}`;
+    if (inFlight[index] === key) return;
+    inFlight[index] = key;
+    const window = historyWindow(state.day, tab.span);
+    app.ui.loading.show();
+    app
+      .use(chartsHttpService)
+      .getHistoryData({ eqId: String(params.eqId ?? ''), itemId, startTime: window.startTime, endTime: window.endTime })
+      .then(
+        points => {
+          if (inFlight[index] === key) inFlight[index] = null;
+          if (disposed || itemId !== state.chosenId || day !== dayKey()) return;
+          tab.loadFlag = false;
+          // Long series stay out of the reactivity system.
+          tab.points = markRaw(points.map(p => ({ date: p.date as string, visits: p.value as string })));
+          draw(index);
+        },
+        () => {
+          if (inFlight[index] === key) inFlight[index] = null;
+        },
+      );
+  }
+
+  function openHourChart(date: ChartPoint['date']) {
+    if (hourOpen || !state.chosenId) return;
+    hourOpen = true;
+    void app
+      .use(chartsModalsService)
+      .showHourHistoryChartModal({ eqId: String(params.eqId ?? ''), itemId: state.chosenId, endTime: date })
+      .finally(() => (hourOpen = false));
+  }
+
+  async function makeCharts() {
+    const chart = app.use(Chart);
+    await Promise.all(
+      targets.map(async (target, i) => {
+        const made = await chart.getHistoryCharts(target, state.tabs[i].points);
+        if (disposed) return made.dispose();
+        charts[i] = made;
+        made.onPointTap(openHourChart);
+        if (!state.tabs[i].loadFlag) draw(i);
+      }),
+    );
+  }
+
+  return {
+    state,
+    targets,
+    hasItems,
+    dayText: computed(() => formatDate(state.day, 'yyyy-MM-dd')),
+    tabs: HISTORY_TABS,
+
+    beforeEnter() {
+      if (started) return;
+      started = true;
+      state.items = listOf<ShowItem>(params.items).filter(i => typeof i === 'object' && i !== null);
+      choose(state.items[0]);
+      state.window = historyWindow(state.day, state.tabs[state.tab].span);
+      void makeCharts();
+      load(state.tab);
+    },
+
+    /** A tap on a tab label. */
+    selectTab(index: number) {
+      if (index < 0 || index >= state.tabs.length) return;
+      state.tab = index;
+      state.window = historyWindow(state.day, state.tabs[index].span);
+      load(index);
+    },
+
+    /** A tap on the title: the item popover, when there are items. */
+    openItems() {
+      if (hasItems.value) state.popoverOpen = true;
+    },
+    closeItems() {
+      state.popoverOpen = false;
+    },
+    chooseItem(item: ShowItem) {
+      choose(item);
+      setAllFlags();
+      state.popoverOpen = false;
+      load(state.tab);
+    },
+
+    /** The day button: the date picker, starting on today. */
+    async pickDay() {
+      const picker = app.use(dateTimePickerService);
+      this.chooseDay(await picker.show(picker.datePickerObject()));
+    },
+
+    /** The date picker's answer; nothing when it was closed without a choice. */
+    chooseDay(date: Date | null | undefined) {
+      if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
+      state.day = date;
+      state.window = historyWindow(state.day, state.tabs[state.tab].span);
+      setAllFlags();
+      load(state.tab);
+    },
+
+    /** The chart of a tab (for the layout's resize on showing a slide). */
+    chartOf: (index: number) => charts[index],
+
+    unloaded() {
+      disposed = true;
+      state.popoverOpen = false;
+      for (const c of charts) c?.dispose();
+      void app.platform.device.lockOrientation('portrait');
+    },
+  };
+}
+
+export type NewHistoryChartsCtrl = ReturnType<typeof createNewHistoryChartsCtrl>;

@@ -1,0 +1,126 @@
+// The live values of one equipment: analog and service rows from the snapshot,
+// then kept current by the equipment's live messages (matched by iId as text).
+
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { ScreenParams } from '@/core/screen';
+import { listOf, recordOf, webService } from '@/core/http/api';
+import { HTTPRequestURL } from '@/core/http/endpoints';
+import { translateService } from '@/core/i18n/translate';
+import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventBus';
+import { formatDate } from '@/core/util/dateFormat';
+import type { ShowItem } from '../services/equipmentDetailServices';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** An analog row shows its unit unless it is empty, null or "null", or the value is "N/A". */
+export const analogUnitShown = (row: ShowItem) => isText(row.unit) && row.unit !== 'null' && row.value !== 'N/A';
+/** A service row shows its unit unless it is empty or the value is "N/A". */
+export const serviceUnitShown = (row: ShowItem) => isText(row.unit) && row.value !== 'N/A';
+
+export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
+  const t = (key: string) => app.use(translateService).translate(key);
+  const bus = app.use(EventBusConfig);
+  const state = reactive({
+    analog: [] as ShowItem[],
+    service: [] as ShowItem[],
+    /** The report time as shown; the offline text when the equipment never reported. */
+    reportTime: '',
+    online: false,
+  });
+  let generation = 0;
+  let entered = false;
+  let pendingRegistration: (() => void) | null = null;
+
+  function apply(message: RealtimeDataMessage) {
+    if (Number.isFinite(message.timestamp)) {
+      state.reportTime = formatDate(message.timestamp, 'yyyy-MM-dd HH:mm:ss');
+      state.online = true;
+    }
+    const values = new Map<string, unknown>();
+    for (const entry of message.data) values.set(text(entry.iId), entry.value);
+    if (values.size === 0) return;
+    for (const row of [...state.analog, ...state.service]) {
+      const key = text(row.iId);
+      if (values.has(key)) row.value = values.get(key);
+    }
+  }
+
+  function register(mine: number) {
+    const go = () => {
+      if (mine === generation) bus.equipmentRealtimeRegisterHandler(text(params.sid), text(params.eid), apply);
+    };
+    // Registered once the screen is in: the screen it came from closes the bus as it leaves.
+    if (entered) go();
+    else pendingRegistration = go;
+  }
+
+  async function load() {
+    const mine = ++generation;
+    bus.closeEventBus();
+    state.analog = [];
+    state.service = [];
+    state.reportTime = '';
+    state.online = false;
+    app.ui.loading.show();
+    let data: Record<string, unknown>;
+    try {
+      const reply = await app.use(webService).getResponseData(app.use(HTTPRequestURL).getUrl('init_realtime_service_data'), {
+        params: { eqId: text(params.eqId), tab: 'realTimeData', format: 'json' },
+      });
+      app.ui.loading.hide();
+      if (reply.data.result !== 'success') return;
+      data = recordOf(reply.data.records);
+    } catch {
+      return;
+    }
+    if (mine !== generation) return;
+    const rows = (v: unknown) => listOf<ShowItem>(v).filter(r => typeof r === 'object' && r !== null);
+    state.analog = rows(data.aIItemList);
+    state.service = rows(data.serviceItemList);
+    const date = text(data.date);
+    state.online = date !== '';
+    state.reportTime = date === '' ? t('offline') : date;
+    register(mine);
+  }
+
+  return {
+    state,
+    title: text(params.esn),
+    analogUnitShown,
+    serviceUnitShown,
+
+    beforeEnter() {
+      entered = false;
+      pendingRegistration = null;
+      void load();
+    },
+    enter() {
+      entered = true;
+      const go = pendingRegistration;
+      pendingRegistration = null;
+      go?.();
+    },
+    beforeLeave() {
+      generation++;
+      pendingRegistration = null;
+      bus.closeEventBus();
+    },
+
+    /** A tap on an analog row: its realtime curve, in landscape. */
+    openChart(row: ShowItem) {
+      void app.platform.device.lockOrientation('landscape');
+      void app.nav.go('charts', {
+        eqId: text(params.eqId),
+        esn: text(params.esn),
+        sid: text(params.sid),
+        eid: text(params.eid),
+        iId: text(row.iId),
+        name: text(row.name),
+        unit: text(row.unit),
+        isOnline: state.online ? 'true' : 'false',
+      });
+    },
+  };
+}

@@ -1,0 +1,104 @@
+// The user's VAT invoice qualification: fetched from the server and kept for
+// the screens that read it later (checkout, orders). The kept record is per
+// user: sign-in and sign-out empty it.
+
+import { defineService } from '@/core/context';
+import { recordOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { HTTPRequestURL } from '@/core/http/endpoints';
+import { httpService } from '@/core/http/http';
+import { Config } from '@/core/session/config';
+import { perUserCaches } from '@/core/stores';
+
+export interface VatInvoiceInfo {
+  id: string;
+  company: string;
+  taxId: string;
+  registerAddress: string;
+  officePhone: string;
+  bankName: string;
+  account: string;
+  rejectComment: string;
+  taxRegistCopyURL: string;
+  generalTaxCopyURL: string;
+  /** The review status as the server words it; "待审核" for a new record. */
+  status: string;
+  imgCopyExistsFlag: boolean;
+  isShow: boolean;
+  isCreate: boolean;
+  [field: string]: unknown;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+export const vatInvoiceService = defineService('vatInvoiceService', app => {
+  let held: VatInvoiceInfo | undefined;
+  app.use(perUserCaches).register(() => {
+    held = undefined;
+  });
+
+  /** A stored certificate copy on the API host, with its own time stamp. */
+  const copyAddress = (suffix: string) =>
+    `${app.settings.apiHost}/user/getUserSecurityImg?userId=${encodeURIComponent(app.use(Config).getUserId())}&suffix=${suffix}&${Date.now()}`;
+
+  return {
+    /** A new blank record. */
+    init(): VatInvoiceInfo {
+      return {
+        id: '',
+        company: '',
+        taxId: '',
+        registerAddress: '',
+        officePhone: '',
+        bankName: '',
+        account: '',
+        rejectComment: '',
+        taxRegistCopyURL: '',
+        generalTaxCopyURL: '',
+        status: '待审核',
+        imgCopyExistsFlag: false,
+        isShow: false,
+        isCreate: true,
+      };
+    },
+
+    /** The user's qualification from the server; a refused reply is toasted and fails. The kept record is not touched. */
+    async getMyVatInvoice(): Promise<VatInvoiceInfo> {
+      let data;
+      try {
+        data = (await app.use(httpService).get(app.use(HTTPRequestURL).getUrl('getMyVatInvoice_url'), { format: 'json' })).data;
+      } catch (cause) {
+        throw new ServiceFailure(undefined, cause);
+      }
+      if (data.result !== 'success') {
+        app.ui.toast.show(replyMessage(app, data));
+        throw new ServiceFailure(data);
+      }
+      const record = recordOf<Record<string, unknown>>(data.records);
+      const id = text(record.id);
+      const copies = record.imgCopyExistsFlag === true;
+      return {
+        ...record,
+        id,
+        company: text(record.company),
+        taxId: text(record.taxId),
+        registerAddress: text(record.registerAddress),
+        officePhone: text(record.officePhone),
+        bankName: text(record.bankName),
+        account: text(record.account),
+        rejectComment: text(record.rejectComment),
+        status: text(record.status),
+        imgCopyExistsFlag: copies,
+        isShow: record.isShow === true,
+        taxRegistCopyURL: copies ? copyAddress('taxRegistCopy_m') : '',
+        generalTaxCopyURL: copies ? copyAddress('generalTaxCopy_m') : '',
+        isCreate: id === '',
+      };
+    },
+
+    setVatInvoiceInfo(record: VatInvoiceInfo): void {
+      held = record;
+    },
+    /** The kept record, or undefined when none is kept. */
+    getVatInvoiceInfo: (): VatInvoiceInfo | undefined => held,
+  };
+});
