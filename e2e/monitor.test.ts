@@ -167,13 +167,20 @@ test('a new compressor registered from the frame menu heads the list', async ({ 
   await form.locator('[data-test="f-model"]').click();
   await page.locator('ion-modal [data-test="model-list"] .select-row', { hasText: 'HC-160' }).click();
   await expect(form.locator('[data-test="f-model"]')).toContainText('HC-160');
+  // The web stand-in of the scanner asks for the code; a dismissed prompt is a cancelled scan.
+  page.once('dialog', d => void d.dismiss());
+  await form.locator('[data-test="f-scan"]').click();
+  await expect(form.locator('[data-test="f-ssn"] input')).toHaveValue('');
+  page.once('dialog', d => void d.accept('ZX0123456789ABCDEF'));
+  await form.locator('[data-test="f-scan"]').click();
+  await expect(form.locator('[data-test="f-ssn"] input')).toHaveValue('ZX0123456789ABCDEF');
   await form.locator('[data-test="f-power"] input').fill('75');
   await form.locator('[data-test="f-voltage"] input').fill('380');
   await form.locator('[data-test="save"]').click();
 
   await expectState(page, 'monitor.all');
   const saved = (await control.requests('/equipment/save')).at(-1)!;
-  expect(saved.query).toMatchObject({ eSN: 'NEW-2024-001', alias: '新装螺杆机', eqBrandId: '4', 'industry.id': '2', power: '75', voltage: '380', modelName: '' });
+  expect(saved.query).toMatchObject({ eSN: 'NEW-2024-001', alias: '新装螺杆机', eqBrandId: '4', 'industry.id': '2', power: '75', voltage: '380', modelName: '', sSN: 'ZX0123456789ABCDEF' });
   const first = cards(page).first();
   await expect(first.locator('[data-test="eq-title"]')).toHaveText('恒川 HC-160 NEW-2024-001');
   await expect(first).toHaveAttribute('data-state', 'disconnect');

@@ -9,12 +9,7 @@ interface ScannerPlugin {
 }
 
 export function createBarcodeScanner(): BarcodeScanner {
-  if (!(Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BarcodeScanner'))) {
-    const web = new WebBarcodeScanner();
-    // Browser-test builds: the tests script the stand-in.
-    if (import.meta.env.VITE_E2E === 'true') Object.assign(window, { __scanner: web });
-    return web;
-  }
+  if (!(Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BarcodeScanner'))) return new WebBarcodeScanner();
   const plugin = registerPlugin<ScannerPlugin>('BarcodeScanner');
   return {
     async scan(): Promise<ScanResult> {

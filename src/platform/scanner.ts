@@ -44,3 +44,11 @@ export function scannerStandIn(app: AppContext): WebBarcodeScanner {
   if (!(s instanceof WebBarcodeScanner)) throw new Error('the app does not use the web scanner');
   return s;
 }
+
+/** A scanner whose implementation loads on the first scan. */
+export function lazyScanner(load: () => Promise<BarcodeScanner>): BarcodeScanner {
+  let made: Promise<BarcodeScanner> | null = null;
+  return {
+    scan: () => (made ??= load()).then(s => s.scan()),
+  };
+}
