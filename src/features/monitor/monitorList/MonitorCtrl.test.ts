@@ -379,4 +379,18 @@ describe('other lists', () => {
     expect(ids(ctrl.state.currentEquipmentItems)).toEqual(range(1, 10));
     expect(ctrl.state.equipmentItems.filter(r => (r as EquipmentItem).isChecked)).toHaveLength(10);
   });
+
+  it('a list outside the frame closes the connection when it is left; a tab leaves that to its frame', async () => {
+    const batch = await setup('batchShareOfEquipment', { isBatchShare: 'true' });
+    serveList(batch.server, 3, '/equipment/getOwnerEquipmentList');
+    await batch.show();
+    batch.ctrl.leave?.();
+    expect(batch.bus.current!.closedByApp).toBe(true);
+
+    const tab = await setup();
+    serveList(tab.server, 3);
+    await tab.show();
+    tab.ctrl.leave?.();
+    expect(tab.subscribed()).toHaveLength(3);
+  });
 });

@@ -327,6 +327,8 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
     enter: shown,
     leave() {
       visible = false;
+      // The frame closes the connection for its tabs; a list of its own closes it itself.
+      if (!inFrame) bus().closeEventBus();
     },
     unloaded() {
       for (const off of offs) off();
