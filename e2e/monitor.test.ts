@@ -186,3 +186,24 @@ test('a new compressor registered from the frame menu heads the list', async ({ 
   await expect(first).toHaveAttribute('data-state', 'disconnect');
   await expect(page.locator('ion-toast').last()).toContainText('新增成功');
 });
+
+test('back from the detail keeps the shown page and subscribes it again', async ({ page, request }) => {
+  const control = standIn(request);
+  await signIn(page, credentials.owner);
+  await openMonitor(page);
+  await expect(cards(page)).toHaveCount(10);
+  await list(page).locator('[data-test="next-page"]').click();
+  await expect.poll(() => shownIds(page)).toEqual(orgList.slice(10, 20).map(e => e.id));
+  const target = orgList[11];
+  await list(page).locator(`[data-eq="${target.id}"] [data-test="eq-title"]`).click();
+  await expectState(page, 'equipmentInfo');
+  expect(page.url()).toContain(`eqId=${target.id}`);
+
+  await page.evaluate(() => (window as unknown as { __e2e: { app: { nav: { back(): void } } } }).__e2e.app.nav.back());
+  await expectState(page, 'monitor.all');
+  await expect.poll(() => shownIds(page)).toEqual(orgList.slice(10, 20).map(e => e.id));
+  expect((await control.requests('/mobile/getEquipmentList')).map(r => r.query.offset)).toEqual(['0', '10']);
+  // Subscribed again: a push for the shown page is delivered and lands.
+  await expect.poll(async () => (await (await control.push(statusAddress(target), { data: { maintainStatus: 1 } })).json()).delivered).toBe(1);
+  await expect(list(page).locator(`[data-eq="${target.id}"]`)).toHaveAttribute('data-maintain', 'bulb-red');
+});
