@@ -145,6 +145,23 @@ describe('paging', () => {
     expect(subscribed()).toEqual(range(1, 10).map(statusAddressOf));
   });
 
+  it('a page that arrives after the list was left is kept but not subscribed', async () => {
+    const { server, ctrl, subscribed, shownIds } = await setup();
+    let release!: () => void;
+    const slow = new Promise<void>(r => (release = r));
+    server.once(LIST_PATH, async () => {
+      await slow;
+      return { result: 'success', records: [equipment(1), equipment(2)], totalCount: 2 };
+    });
+    ctrl.beforeEnter?.();
+    ctrl.enter?.();
+    ctrl.leave?.();
+    release();
+    await flush(10);
+    expect(shownIds()).toEqual([1, 2]);
+    expect(subscribed()).toEqual([]);
+  });
+
   it('drops the reply of a request that a later one replaced', async () => {
     const { server, ctrl, show, shownIds } = await setup();
     let release!: () => void;

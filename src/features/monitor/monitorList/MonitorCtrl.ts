@@ -90,8 +90,9 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
 
   const equipmentPage = () => state.currentEquipmentItems as EquipmentItem[];
 
+  /** Subscribes the shown page; a reply that comes after the list was left subscribes nothing. */
   function subscribeShown() {
-    if (!subscribes || state.currentEquipmentItems.length === 0) return;
+    if (!subscribes || !visible || state.currentEquipmentItems.length === 0) return;
     bus().equipmentListRegisterHandler(equipmentPage());
   }
 
