@@ -11,10 +11,10 @@ const statusAddress = (e: { sid: number; eid: number }) => `out.status.${e.sid}.
 /** The owner's view of the all tab: the organisation's equipment, newest first. */
 const orgList = [...seededEquipment].reverse().filter(e => e.ownerId !== OWNER_IDS.client);
 
-/** Opens a monitor tab as the dashboard does (go-back selector 0, no province filter). */
-async function openMonitor(page: Page, state = 'monitor.all') {
-  await page.evaluate(s => (window as unknown as { __e2e: { app: { nav: { go(s: string): Promise<void> } } } }).__e2e.app.nav.go(s), state);
-  await expectState(page, state);
+/** Opens the all tab from the dashboard's ring of all equipment. */
+async function openMonitor(page: Page) {
+  await page.locator('[data-screen="menu.landingPage"] [data-test="gauge-all"]').click();
+  await expectState(page, 'monitor.all');
 }
 
 const list = (page: Page, state = 'monitor.all') => page.locator(`[data-screen="${state}"]`);
@@ -206,4 +206,8 @@ test('back from the detail keeps the shown page and subscribes it again', async 
   // Subscribed again: a push for the shown page is delivered and lands.
   await expect.poll(async () => (await (await control.push(statusAddress(target), { data: { maintainStatus: 1 } })).json()).delivered).toBe(1);
   await expect(list(page).locator(`[data-eq="${target.id}"]`)).toHaveAttribute('data-maintain', 'bulb-red');
+
+  // The frame's back arrow leads to the dashboard it was opened from.
+  await page.locator('[data-test="monitor-back"]').click();
+  await expectState(page, 'menu.landingPage');
 });
