@@ -211,3 +211,44 @@ test('back from the detail keeps the shown page and subscribes it again', async 
   await page.locator('[data-test="monitor-back"]').click();
   await expectState(page, 'menu.landingPage');
 });
+
+test('batch share of two ticked compressors, then one share cancelled in the share list', async ({ page, request }) => {
+  const control = standIn(request);
+  await signIn(page, credentials.owner);
+  await openMonitor(page);
+  await page.locator('[data-test="monitor-menu"]').click();
+  await page.locator('[data-test="menu-share_batch"]').click();
+  await expectState(page, 'batchShareOfEquipment');
+  const batch = list(page, 'batchShareOfEquipment');
+  const own = orgList.filter(e => e.ownerId === OWNER_IDS.owner);
+  await expect(batch.locator('.eq-card')).toHaveCount(10);
+  expect(await shownIds(page, 'batchShareOfEquipment')).toEqual(own.slice(0, 10).map(e => e.id));
+
+  // Nothing ticked: a toast, no dialog.
+  await batch.locator('[data-test="batch-share"]').click();
+  await expect(page.locator('ion-toast').last()).toContainText('请选择分享设备');
+  for (const e of own.slice(1, 3)) await batch.locator(`[data-eq="${e.id}"] [data-test="tick"]`).click();
+  await batch.locator('[data-test="batch-share"]').click();
+  const dialog = page.locator('[data-test="share-dialog"]');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('[data-test="share-email"] input').fill('client-x@example.com');
+  await page.locator('[data-test="share-send"]').click();
+  await expect(page.locator('ion-toast').last()).toContainText('请输入正确的邮箱格式');
+  await dialog.locator('[data-test="share-email"] input').fill('');
+  await dialog.locator('[data-test="share-phone"] input').fill(credentials.master.username);
+  await page.locator('[data-test="share-send"]').click();
+  await expect(dialog).toHaveCount(0);
+  const sent = (await control.requests('/equipment/batchShare')).at(-1)!;
+  expect(sent.query).toMatchObject({ eqIdArray: own.slice(1, 3).map(e => e.id).join(','), mobilePhone: credentials.master.username, email: '' });
+  await expect(batch.locator('[data-test="tick"].checkbox-checked')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { __e2e: { app: { nav: { go(s: string): Promise<void> } } } }).__e2e.app.nav.go('equipmentShare'));
+  const shares = page.locator('[data-screen="equipmentShare"] ion-item-sliding');
+  await expect(shares).toHaveCount(4);
+  const first = shares.first();
+  await expect(first).toContainText(own[2].esn); // newest first
+  await first.evaluate(el => (el as HTMLIonItemSlidingElement).open('end'));
+  await first.locator('[data-test="share-cancel"]').click();
+  await expect(shares).toHaveCount(3);
+  await expect(page.locator('ion-toast').last()).toContainText('已取消分享');
+});

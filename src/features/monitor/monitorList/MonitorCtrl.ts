@@ -315,6 +315,10 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
     void app.use(appModalService).show(actionLayouts.share, { mode: 'batch', ids, onBatchShared: untickShown } satisfies ShareDialogParams);
   }
 
+  function setTick(item: EquipmentItem, checked: boolean): void {
+    item.isChecked = checked;
+  }
+
   function setSelectAll(checked: boolean): void {
     state.selectAll = checked;
     for (const r of equipmentPage()) r.isChecked = checked;
@@ -351,6 +355,7 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
     longPress,
     openBatchShare,
     setSelectAll,
+    setTick,
     untickShown,
     back: () => app.nav.back(),
     /** The demo list's menu. */
