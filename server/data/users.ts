@@ -35,6 +35,8 @@ export const credentials = {
   member: { username: '13800000004', password: 'member123' },
   /** A client with an e-mail address as account; belongs to no organisation. */
   client: { username: 'client@example.com', password: 'client123' },
+  /** The system administrator: `userId` is the number 1. */
+  admin: { username: '13800000000', password: 'admin123' },
   /** Left to the password-reset tests, so no other test depends on its password. */
   resettable: { username: '13800000009', password: 'reset123' },
   /** A master invited into the owner's organisation, with auctions running. */
@@ -182,6 +184,17 @@ function seed(): Account[] {
       martInfo: mart({ martPoints: 10 }),
       imInfo: { accid: 'im-1005', isDisable: false },
       addresses: [address('addr-1005-1', '陈客户', '13700000005', true)],
+      invoices: [],
+    },
+    {
+      ...c.admin,
+      status: 'normal',
+      userInfo: userInfo(1, { userId: 1, isSystemAdmin: true, nickname: '系统管理员' }),
+      certificationInfo: certification({ isInternalUser: true }),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
       invoices: [],
     },
     {

@@ -4,6 +4,7 @@ import { bind, type Binding } from '@/core/context';
 import { translationLoader, type Lang, type Table } from '@/core/i18n/translate';
 import { loginService } from '@/core/session/signIn';
 import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
+import { barcodeScanner, lazyScanner } from '@/platform/scanner';
 import { backButtonPolicy } from './startup';
 import { registerBackButton } from './backButton';
 import { coreSignIn } from '@/features/accounts/services/loginService';
@@ -20,5 +21,6 @@ export function appBindings(): Binding[] {
     bind(loginService, app => coreSignIn(app)),
     bind(backButtonPolicy, app => app.use(registerBackButton)),
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
+    bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),
   ];
 }
