@@ -116,3 +116,12 @@ test("an equipment's inbox: the all slide pages by its button, the alarm slide l
   await expectState(page, 'alarm-snapshots');
   await expect(page.locator('[data-screen="alarm-snapshots"] [data-test="snapshot-row"]')).toHaveCount(5);
 });
+
+test("a counter opens its monitor list, whose back arrow returns to the inbox", async ({ page }) => {
+  await openInbox(page);
+  await tab(page, 'menu.inbox.all').locator('[data-test="counter-alarm"]').click();
+  await expectState(page, 'monitor.alarm');
+  await page.locator('[data-screen="monitor"] [data-test="monitor-back"]').click();
+  await expectState(page, 'menu.inbox.all');
+  await expect(cards(page, 'menu.inbox.all')).toHaveCount(10);
+});
