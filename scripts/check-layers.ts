@@ -4,6 +4,7 @@
 // - a feature imports another area only through that area's services/ folder
 // - the app never imports the stand-in server
 // - no circular static imports in src/
+// - a layout that uses an Ionic tag imports its component (unimported, it renders inert)
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -66,6 +67,14 @@ for (const file of files) {
     }
   }
   graph.set(file, edges);
+  if (file.endsWith('.vue')) {
+    const at = text.indexOf('<template');
+    const script = at >= 0 ? text.slice(0, at) : '';
+    for (const tag of new Set([...text.slice(Math.max(at, 0)).matchAll(/<(ion-[a-z-]+)/g)].map(m => m[1]))) {
+      const name = tag.split('-').map(w => w[0].toUpperCase() + w.slice(1)).join('');
+      if (!new RegExp(`\\b${name}\\b`).test(script)) problems.push(`${rel}: <${tag}> used without importing ${name}`);
+    }
+  }
 }
 
 // Cycle search over static value imports.
