@@ -10,6 +10,7 @@ import { gates } from '@/app/settings';
 import { inboxService, type EquipmentCounts, type InboxMessage } from '@/features/monitor/services/inboxService';
 import { createInboxList } from './inboxList';
 import { openCard } from './inboxCards';
+import { SIDE_MENU_REFRESH } from '@/core/events';
 
 /** The tab's state by the type it shows. */
 const TAB_STATES: Readonly<Record<InboxTab, string>> = {
@@ -100,7 +101,7 @@ export function createInboxCtrl(app: AppContext, params: ScreenParams) {
       }
     },
     beforeEnter() {
-      app.events.emit('sideMenuRefresh');
+      app.events.emit(SIDE_MENU_REFRESH);
       state.nickname = config.getUserInfo().nickname ?? '';
       const marks = app.use(ChangeUser).getChangeAfterTheUserRefreshInbox();
       const refresh = app.use(Refresh);
