@@ -56,7 +56,7 @@ describe('upload chain', () => {
 
   it('stops at a refused picture; a retry sends only the pictures not yet stored', async () => {
     const { t, run, sent, pictures } = await chain(['ok', '{"result":"error","message":"凭证过多","messages":["x"]}']);
-    const failure = await run().catch((e: UploadChainFailure) => e);
+    const failure = (await run().catch((e: unknown) => e)) as UploadChainFailure;
     expect(failure).toBeInstanceOf(UploadChainFailure);
     expect([failure.message, failure.replies, failure.reply?.message]).toEqual(['凭证过多', [{ result: 'success', n: 1 }], '凭证过多']);
     expect(sent).toHaveLength(2);
