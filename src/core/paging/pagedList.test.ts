@@ -81,6 +81,20 @@ describe('paged list', () => {
     expect([list.state.rows, list.state.offset, list.state.total, list.state.hasMore]).toEqual([[], 0, -1, false]);
   });
 
+  it('rows kept over a reload stay until its first page replaces them, and stay after a failed one', async () => {
+    let reply: Reply = { records: [row(1), row(2)], totalCount: 2 };
+    const list = createPagedList(t.app, { clearOnReload: false, totalStart: 0, fetch: () => Promise.resolve(reply) });
+    await list.reload();
+    reply = null;
+    const again = list.reload();
+    expect([list.state.rows, list.state.offset, list.state.total]).toEqual([[row(1), row(2)], 0, 0]);
+    await again;
+    expect(list.state.rows).toEqual([row(1), row(2)]);
+    reply = { records: [row(3)], totalCount: 1 };
+    await list.reload();
+    expect([list.state.rows, list.state.offset]).toEqual([[row(3)], 1]);
+  });
+
   it('a total that starts at 0 asks for no page after a failed reload; the first page alone may set the total', async () => {
     const list = createPagedList(t.app, { totalStart: 0, fetch: () => Promise.resolve(null) });
     await list.reload();

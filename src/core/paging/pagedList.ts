@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   fetch(offset: number, max: number): Promise<unknown>;
   /** `max` of every request; 10 unless given. */
   pageSize?: number;
+  /** Whether a reload empties the rows at once (the default) or they stay until its first page replaces them. */
+  clearOnReload?: boolean;
   /** Where the rows sit in the reply, as a dotted path: "records" unless given ("records.workOrderList"). */
   rows?: string;
   /** Where the total sits: one dotted path or several, the first present one counts; "totalCount" unless given. */
@@ -64,7 +66,7 @@ export interface PagedListState<T> {
 
 export interface PagedList<T> {
   readonly state: PagedListState<T>;
-  /** From offset 0, rows emptied first; true when the page arrived and was shown. */
+  /** From offset 0; true when the page arrived and was shown. */
   reload(options?: { overlay?: boolean }): Promise<boolean>;
   /**
    * The end of the list was reached: the next page after the delay, or at once
@@ -137,7 +139,8 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
     const raw = at(reply, rowsPath);
     const records = (Array.isArray(raw) ? raw : []).filter(isRecord);
     const rows = options.map ? records.map(options.map) : (records as T[]);
-    state.rows.push(...(rows as never[]));
+    if (first) state.rows = rows;
+    else state.rows.push(...(rows as never[]));
     state.offset += rows.length;
     if (byFlag) {
       state.hasMore = at(reply, options.hasMore!) === true;
@@ -173,7 +176,7 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
     reload(given = {}) {
       cancelWaiting();
       const gen = ++generation;
-      state.rows = [];
+      if (options.clearOnReload !== false) state.rows = [];
       state.offset = 0;
       state.total = totalStart;
       state.hasMore = false;
