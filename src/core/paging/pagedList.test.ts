@@ -163,6 +163,16 @@ describe('paged list', () => {
     await list.reload({ overlay: true });
     expect([t.loading.shows, t.loading.visible]).toEqual([2, false]);
 
+    // A reload without the overlay that supersedes one with it still ends the overlay.
+    const answers: Array<(r: Reply) => void> = [];
+    const slow = createPagedList(t.app, { fetch: () => new Promise<Reply>(resolve => answers.push(resolve)) });
+    const shown = slow.reload();
+    const quiet = slow.reload({ overlay: false });
+    expect(t.loading.visible).toBe(true);
+    answers[1]({ records: [], totalCount: 0 });
+    answers[0]({ records: [], totalCount: 0 });
+    expect([await shown, await quiet, t.loading.visible]).toEqual([false, true, false]);
+
     const waiting = list.next();
     list.dispose();
     await vi.advanceTimersByTimeAsync(2000);

@@ -44,7 +44,7 @@ export interface PagedListOptions<T> {
   overlay?: { reload?: boolean; next?: boolean };
   /** Milliseconds between reaching the end and the next request: 1,000 unless given. */
   nextDelayMs?: number;
-  /** Sees every page applied, with whether it was the first. */
+  /** Sees every page before it is applied, with whether it is the first. */
   onPage?(rows: T[], first: boolean, reply: Record<string, unknown>): void;
 }
 
@@ -119,6 +119,9 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
   let timer: ReturnType<typeof setTimeout> | null = null;
   let wake: ((v: boolean) => void) | null = null;
   let pending: { gen: number; promise: Promise<boolean> } | null = null;
+  // The latest load that showed the overlay hides it, superseded or not.
+  let loads = 0;
+  let overlayHolder = 0;
 
   const cancelWaiting = () => {
     if (timer) clearTimeout(timer);
@@ -139,6 +142,7 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
     const raw = at(reply, rowsPath);
     const records = (Array.isArray(raw) ? raw : []).filter(isRecord);
     const rows = options.map ? records.map(options.map) : (records as T[]);
+    options.onPage?.(rows, first, reply);
     if (first) state.rows = rows;
     else state.rows.push(...(rows as never[]));
     state.offset += rows.length;
@@ -150,18 +154,24 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
       state.hasMore = state.offset < state.total;
       if (first) state.empty = !(state.total > 0);
     }
-    options.onPage?.(rows, first, reply);
   }
 
   async function load(gen: number, first: boolean, overlay: boolean): Promise<boolean> {
-    if (overlay) app.ui.loading.show();
+    const ticket = ++loads;
+    if (overlay) {
+      app.ui.loading.show();
+      overlayHolder = ticket;
+    }
     let reply: unknown = null;
     try {
       reply = await options.fetch(state.offset, max);
     } catch {
       /* told already */
     } finally {
-      if (overlay && gen === generation) app.ui.loading.hide();
+      if (overlayHolder === ticket) {
+        overlayHolder = 0;
+        app.ui.loading.hide();
+      }
     }
     if (gen !== generation || !isRecord(reply)) return false;
     apply(reply, first);
