@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { buildRoutes } from './router';
 import { createRouterNav } from './nav';
+import { stateTable } from './routes/table';
 
 function setup() {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
@@ -10,6 +11,14 @@ function setup() {
 }
 
 describe('navigation by state name', () => {
+  // A navigation waits for its screen's lazy import; the first one compiles the
+  // screen framework, which takes many seconds while every worker of a full run
+  // does the same. Load it and the first screens once here, outside the tests.
+  beforeAll(async () => {
+    await import('@ionic/vue');
+    await Promise.all(['introduce', 'equipmentInfo'].map(name => stateTable.get(name)?.def.screen?.()));
+  }, 120_000);
+
   it('opens states with their parameters and tracks the history', async () => {
     const { nav } = setup();
     await nav.go('introduce');

@@ -3,23 +3,16 @@
 
 import { Marked, type Tokens } from 'marked';
 import DOMPurify from 'dompurify';
+import { WEB_SCHEMES, webAddress } from '@/core/util/webAddress';
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-const IMAGE_SCHEMES = new Set(['http:', 'https:']);
+const IMAGE_SCHEMES = WEB_SCHEMES;
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The address when it is absolute and of an allowed scheme, else null. */
-export function allowedUrl(href: string | null | undefined, schemes: ReadonlySet<string> = LINK_SCHEMES): string | null {
-  if (!href) return null;
-  try {
-    const url = new URL(href.trim());
-    return schemes.has(url.protocol) ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+export const allowedUrl = (href: string | null | undefined, schemes: ReadonlySet<string> = LINK_SCHEMES): string | null => webAddress(href, schemes);
 
 const marked = new Marked({
   gfm: true,

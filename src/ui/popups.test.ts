@@ -25,6 +25,9 @@ vi.mock('@ionic/vue', () => ({
 }));
 
 const { createPopups } = await import('./popups');
+// The dialog body is imported on first use; load it here, so that its first
+// compile under a busy machine does not count against the waits below.
+await import('./PopupDialog.vue');
 
 /** Waits until `n` overlays are up. */
 const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n));

@@ -30,7 +30,7 @@ describe('imageUpload replies', () => {
     ['[1,2]', '接口异常,请稍后重试'],
   ])('%s', async (body, failure) => {
     const { run } = await withReply(body);
-    if (failure === null) await expect(run()).resolves.toBeUndefined();
+    if (failure === null) await expect(run()).resolves.toEqual(JSON.parse(body));
     else await expect(run()).rejects.toThrow(failure);
   });
 

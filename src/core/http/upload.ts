@@ -8,9 +8,13 @@ import { pictureFacility } from '@/platform/pictures';
 
 export type UploadParams = Record<string, string | number | boolean | null | undefined>;
 
-/** A failed upload; `message` is the text for the user. */
+/** A failed upload; `message` is the text for the user, `kind` what failed, `reply` a refusing reply. */
 export class UploadFailure extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: 'transport' | 'notJson' | 'refused' = 'refused',
+    readonly reply?: Record<string, unknown>,
+  ) {
     super(message);
     this.name = 'UploadFailure';
   }
@@ -42,11 +46,11 @@ export const imageUploadService = defineService('imageUploadService', app => {
   return {
     /**
      * Sends the picture at `imgURL` as the file part `fileKey` with the form
-     * fields `params` to `requestUrl`. Resolves on `result` "success"; fails
+     * fields `params` to `requestUrl`. Resolves with the reply on `result` "success"; fails
      * with the reply's first `messages` text, or "connect_faile" when no reply
      * arrives.
      */
-    async imageUpload(imgURL: string, fileKey: string, params: UploadParams | null | undefined, requestUrl: string, fileType?: string): Promise<void> {
+    async imageUpload(imgURL: string, fileKey: string, params: UploadParams | null | undefined, requestUrl: string, fileType?: string): Promise<Record<string, unknown>> {
       const url = encodeURI(requestUrl);
       let res: Response;
       try {
@@ -62,7 +66,7 @@ export const imageUploadService = defineService('imageUploadService', app => {
         if (auth) headers.Authorization = auth;
         res = await app.use(uploadFetch)(url, { method: 'POST', body: form, headers });
       } catch {
-        throw new UploadFailure(t('connect_faile'));
+        throw new UploadFailure(t('connect_faile'), 'transport');
       }
       let reply: unknown;
       try {
@@ -70,12 +74,12 @@ export const imageUploadService = defineService('imageUploadService', app => {
       } catch {
         reply = null;
       }
-      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new UploadFailure(t('apierror'));
+      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new UploadFailure(t('apierror'), 'notJson');
       const { result, messages, message } = reply as { result?: unknown; messages?: unknown; message?: unknown };
-      if (result === 'success') return;
+      if (result === 'success') return reply as Record<string, unknown>;
       const first = Array.isArray(messages) ? messages[0] : undefined;
-      if (typeof first === 'string' && first) throw new UploadFailure(first);
-      throw new UploadFailure(typeof message === 'string' && message ? message : t('apierror'));
+      if (typeof first === 'string' && first) throw new UploadFailure(first, 'refused', reply as Record<string, unknown>);
+      throw new UploadFailure(typeof message === 'string' && message ? message : t('apierror'), 'refused', reply as Record<string, unknown>);
     },
   };
 });

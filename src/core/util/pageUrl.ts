@@ -2,29 +2,7 @@
 // A page address is a path (with its query) on the API origin; anything that
 // would leave that origin gives the empty text, which loads nothing.
 
-const originOf = (address: string): string | null => {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-};
-
-/** The path resolved on the API origin, or null when it would leave that origin. */
-function onApiOrigin(ip: string, page: string): URL | null {
-  const origin = originOf(ip);
-  if (!origin || typeof page !== 'string') return null;
-  // Only a path: not "//host", "\host", "@host", a scheme, or control characters.
-  if (!page.startsWith('/') || /^\/[/\\]/.test(page) || /[\u0000-\u001f\u007f\\]/.test(page)) return null;
-  let url: URL;
-  try {
-    url = new URL(page, origin + '/');
-  } catch {
-    return null;
-  }
-  return url.origin === origin ? url : null;
-}
+import { onApiOrigin, originOf } from './webAddress';
 
 function framePage(ip: string, page: string): string {
   const url = onApiOrigin(ip, page);

@@ -11,7 +11,8 @@ import { createTestApp, flush, type TestApp, type TestAppOptions } from '@test/t
 import { fakeBus } from '@test/fakeBus';
 import { EventBusConfig } from '@/core/realtime/eventBus';
 import { createMenuCtrl, PROMPT_CANCEL, PROMPT_CONFIRM } from './sideMenu/MenuCtrl';
-import { SIDE_MENU_REFRESH, sideMenuState } from './services/sideMenuState';
+import { SIDE_MENU_REFRESH } from '@/core/events';
+import { sideMenuState } from './services/sideMenuState';
 import { createMartConfigCtrl } from './martConfig/MartConfigCtrl';
 import { createAboutCtrl } from './about/AboutCtrl';
 

@@ -4,9 +4,8 @@
 
 import { reactive } from 'vue';
 import { defineService } from '@/core/context';
+import { SIDE_MENU_REFRESH } from '@/core/events';
 import { CERTIFIED, Config, NOT_CERTIFIED, isTrue } from '@/core/session/config';
-
-export const SIDE_MENU_REFRESH = 'sideMenuRefresh';
 
 export interface SideMenuValues {
   isOrgMember: boolean;

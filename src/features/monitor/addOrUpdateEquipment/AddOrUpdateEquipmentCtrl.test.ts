@@ -5,10 +5,11 @@ import { Refresh } from '@/core/stores/refresh';
 import { AddEquipmentCallBackData } from '@/core/stores/serviceMarket';
 import { createModalContext } from '@/core/modal';
 import { scannerStandIn } from '@/platform/scanner';
-import { firstFailedCheck, initialForm, type Brand, type EquipmentForm } from '../services/addOrUpdateEquipmentService';
+import { firstFailedCheck, initialForm, type EquipmentForm } from '../services/addOrUpdateEquipmentService';
+import { brandMatches, type Brand } from '../services/brands';
 import { plcListOfBrand } from '../services/addOrUpdateEquipmentModalsService';
 import { createAddOrUpdateEquipmentCtrl } from './AddOrUpdateEquipmentCtrl';
-import { brandMatches, createEquipmentBrandModalCtrl } from './modals/EquipmentBrandModalCtrl';
+import { createEquipmentBrandModalCtrl } from './modals/EquipmentBrandModalCtrl';
 import { createEquipmentModelModalCtrl } from './modals/EquipmentModelModalCtrl';
 import { createCustomerModalCtrl } from './modals/CustomerModalCtrl';
 

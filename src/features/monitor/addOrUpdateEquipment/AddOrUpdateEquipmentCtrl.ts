@@ -16,9 +16,9 @@ import {
   equipmentParams,
   initialForm,
   type EquipmentForm,
-  type GroupedBrands,
   type Named,
 } from '../services/addOrUpdateEquipmentService';
+import type { GroupedBrands } from '../services/brands';
 import { addOrUpdateEquipmentModalsService } from '../services/addOrUpdateEquipmentModalsService';
 import { refreshEquipmentMap } from '../services/mapRefresh';
 

@@ -3,7 +3,8 @@ import { createTestApp, flush } from '@test/testApp';
 import { fakeBus } from '@test/fakeBus';
 import { fakeChartEngine } from '@test/fakeChart';
 import { translateService } from '@/core/i18n/translate';
-import { createChartsCtrl, curveTitle } from './ChartsCtrl';
+import { curveTitle } from '../services/showItems';
+import { createChartsCtrl } from './ChartsCtrl';
 
 const RECENT = '/equipment/graphData';
 const ADDRESS = 'out.realtime.data.3001.1.address';

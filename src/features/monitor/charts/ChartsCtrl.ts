@@ -11,14 +11,9 @@ import { formatDate } from '@/core/util/dateFormat';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { createEnterGate } from '@/core/enterGate';
+import { curveTitle } from '../services/showItems';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The value's name, with its unit in parentheses (no blank) when it has one. */
-export const curveTitle = (name: unknown, unit: unknown) => {
-  const u = text(unit);
-  return u === '' || u === 'null' ? text(name) : `${text(name)}(${u})`;
-};
 
 export function createChartsCtrl(app: AppContext, params: ScreenParams) {
   const bus = app.use(EventBusConfig);

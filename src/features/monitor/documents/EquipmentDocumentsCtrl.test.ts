@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
 import { translateService } from '@/core/i18n/translate';
-import { createEquipmentDocumentsCtrl, webAddress } from './EquipmentDocumentsCtrl';
+import { webAddress } from '@/core/util/webAddress';
+import { createEquipmentDocumentsCtrl } from './EquipmentDocumentsCtrl';
 
 const PATH = '/equipment/getDocuments';
 

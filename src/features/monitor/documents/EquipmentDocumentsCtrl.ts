@@ -5,22 +5,12 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
+import { webAddress } from '@/core/util/webAddress';
 import { equipmentDocumentsService } from '../services/equipmentDetailServices';
 
 export interface EquipmentDocument {
   name?: string;
   url?: string;
-}
-
-/** The address when it is an absolute http or https address, else null. */
-export function webAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || url.trim() === '') return null;
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
 }
 
 export function createEquipmentDocumentsCtrl(app: AppContext, params: ScreenParams) {

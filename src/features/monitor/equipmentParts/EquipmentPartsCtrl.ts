@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { equipmentPartsService } from '../services/equipmentDetailServices';
-import { pagedList } from '../equipmentServices/pagedList';
+import { createPagedList } from '@/core/paging/pagedList';
 
 export interface PartGoods {
   id?: string | number;
@@ -16,21 +16,20 @@ export interface PartGoods {
 
 export function createEquipmentPartsCtrl(app: AppContext, params: ScreenParams) {
   const eqId = String(params.eqId ?? '');
-  const list = pagedList<PartGoods>(offset => app.use(equipmentPartsService).getEquipmentPartGoods(offset, eqId));
+  const list = createPagedList<PartGoods>(app, { fetch: offset => app.use(equipmentPartsService).getEquipmentPartGoods(offset, eqId), total: ['totalCount', 'total'] });
   return {
     list: list.state,
     canLoadMore: list.canLoadMore,
-    isEmpty: () => list.state.total === 0,
+    isEmpty: () => list.state.empty,
     imgURL: (row: PartGoods) => filterImgURL(app, row.imgURL),
     hasBrand: (row: PartGoods) => row.brandname !== null && row.brandname !== undefined,
     price: (row: PartGoods) => `￥${row.price ?? ''}`,
 
     loaded() {
-      app.ui.loading.show();
       void list.reload();
     },
-    refresh: () => list.reload(),
-    more: () => list.more(),
+    refresh: () => list.reload({ overlay: false }),
+    more: () => list.next(),
     open(row: PartGoods) {
       void app.nav.go('partsDetail', { productId: row.id ?? '' });
     },

@@ -7,7 +7,7 @@ import { translateService } from '@/core/i18n/translate';
 import { WorkOrderStatus } from '@/core/codes/workOrder';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { equipmentCaseService } from '../services/equipmentDetailServices';
-import { pagedList } from './pagedList';
+import { createPagedList } from '@/core/paging/pagedList';
 
 export interface EquipmentServiceItem {
   orderSn?: string;
@@ -25,22 +25,21 @@ export const REPORT_STATUSES: readonly number[] = [WorkOrderStatus.WS_COMPLETE, 
 
 export function createEquipmentServicesCtrl(app: AppContext, params: ScreenParams) {
   const eqId = String(params.eqId ?? '');
-  const list = pagedList<EquipmentServiceItem>(offset => app.use(equipmentCaseService).equipmentServiceList(eqId, offset));
+  const list = createPagedList<EquipmentServiceItem>(app, { fetch: offset => app.use(equipmentCaseService).equipmentServiceList(eqId, offset), total: ['totalCount', 'total'] });
   return {
     title: String(params.esn ?? ''),
     list: list.state,
     canLoadMore: list.canLoadMore,
-    isEmpty: () => list.state.total === 0,
+    isEmpty: () => list.state.empty,
     imgURL: (row: EquipmentServiceItem) => filterImgURL(app, row.imgURL),
 
     beforeEnter() {
-      app.ui.loading.show();
       void list.reload();
     },
     /** Pull-down. */
-    refresh: () => list.reload(),
+    refresh: () => list.reload({ overlay: false }),
     /** The end of the list was reached. */
-    more: () => list.more(),
+    more: () => list.next(),
 
     open(row: EquipmentServiceItem) {
       if (REPORT_STATUSES.includes(Number(row.status))) void app.nav.go('menu.orgServiceReport', { id: row.orderId ?? '' });

@@ -17,21 +17,21 @@ describe('my shares', () => {
     ctrl.beforeEnter();
     await flush(10);
     expect(t.server.last(PATH)!.params).toMatchObject({ max: '10', offset: '0', format: 'json' });
-    expect([ctrl.state.equipmentShareItems.length, ctrl.showList, ctrl.hasMore]).toEqual([10, true, true]);
+    expect([ctrl.state.rows.length, ctrl.showList, ctrl.hasMore]).toEqual([10, true, true]);
 
     const more = ctrl.loadMore();
     await vi.advanceTimersByTimeAsync(999);
     expect(t.server.sent(PATH)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await more;
-    expect([ctrl.state.equipmentShareItems.length, ctrl.hasMore]).toEqual([13, false]);
+    expect([ctrl.state.rows.length, ctrl.hasMore]).toEqual([13, false]);
     await ctrl.loadMore();
     expect(t.server.sent(PATH)).toHaveLength(2);
 
     ctrl.beforeEnter();
     await flush(10);
     expect(t.server.last(PATH)!.params.offset).toBe('0');
-    expect(ctrl.state.equipmentShareItems).toHaveLength(10);
+    expect(ctrl.state.rows).toHaveLength(10);
   });
 
   it('cancelling the last share reloads to the empty state and toasts the message', async () => {
@@ -43,7 +43,7 @@ describe('my shares', () => {
     ctrl.beforeEnter();
     await flush(10);
     expect(ctrl.showEmpty).toBe(false);
-    await ctrl.cancelShare(ctrl.state.equipmentShareItems[0]);
+    await ctrl.cancelShare(ctrl.state.rows[0]);
     expect(t.server.last('/equipment/cancelShare')!.params).toMatchObject({ shareHistoryId: 's1' });
     expect([ctrl.showList, ctrl.showEmpty, t.toast.last, t.loading.visible]).toEqual([false, true, '取消成功', false]);
   });
@@ -55,7 +55,7 @@ describe('my shares', () => {
     const ctrl = createEquipmentShareCtrl(t.app);
     ctrl.beforeEnter();
     await flush(10);
-    await ctrl.cancelShare(ctrl.state.equipmentShareItems[1]);
-    expect([t.toast.last, ctrl.state.equipmentShareItems.length, t.server.sent(PATH).length]).toEqual(['分享不存在', 3, 1]);
+    await ctrl.cancelShare(ctrl.state.rows[1]);
+    expect([t.toast.last, ctrl.state.rows.length, t.server.sent(PATH).length]).toEqual(['分享不存在', 3, 1]);
   });
 });

@@ -64,13 +64,13 @@ describe('fault search results', () => {
     const next = ctrl.next();
     await vi.advanceTimersByTimeAsync(1000);
     await next;
-    expect(ctrl.state.items).toHaveLength(12);
+    expect(ctrl.state.rows).toHaveLength(12);
     expect(ctrl.view.canLoadMore).toBe(false);
     await ctrl.next();
     expect(t.server.sent(LIST)).toHaveLength(2);
 
     await ctrl.reload();
-    expect(ctrl.state.items).toHaveLength(10);
+    expect(ctrl.state.rows).toHaveLength(10);
     expect(ctrl.state.scrollTop).toBe(2);
   });
 
@@ -82,7 +82,7 @@ describe('fault search results', () => {
     expect(ctrl.view.empty).toBe(true);
     t.server.once(LIST, { result: 'error', message: '无结果' });
     await ctrl.reload();
-    expect(ctrl.state.items).toEqual([]);
+    expect(ctrl.state.rows).toEqual([]);
     expect(ctrl.view.empty).toBe(false);
     expect(t.toast.last).toBe('无结果');
   });

@@ -45,7 +45,7 @@ describe('inbox tab', () => {
     expect(t.loading.visible).toBe(true);
     await settle();
     expect(t.server.last(INBOX)!.params).toMatchObject({ max: '10', offset: '0', sourceLabel: 'alarm', eqId: '', format: 'json' });
-    expect(ctrl.list.messages).toHaveLength(10);
+    expect(ctrl.list.rows).toHaveLength(10);
     expect(ctrl.list.hasMore).toBe(true);
     expect(t.loading.visible).toBe(false);
 
@@ -58,7 +58,7 @@ describe('inbox tab', () => {
     const last = ctrl.next();
     await vi.advanceTimersByTimeAsync(1000);
     await last;
-    expect(ctrl.list.messages.map(m => m.content).slice(-1)).toEqual(['m24']);
+    expect(ctrl.list.rows.map(m => m.content).slice(-1)).toEqual(['m24']);
     expect(ctrl.list.offset).toBe(25);
     expect(ctrl.list.hasMore).toBe(false);
 
@@ -99,7 +99,7 @@ describe('inbox tab', () => {
     expect(t.server.sent(INBOX)).toHaveLength(1);
     await ctrl.refresh();
     expect(t.server.sent(INBOX)).toHaveLength(2);
-    expect(ctrl.list.messages).toHaveLength(10);
+    expect(ctrl.list.rows).toHaveLength(10);
   });
 
   it('after a sign-out each of the four tabs reloads once on its next entry', async () => {
@@ -147,13 +147,13 @@ describe('inbox tab', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await next;
     expect(t.toast.last).toBe('服务繁忙');
-    expect(ctrl.list.messages).toHaveLength(10);
+    expect(ctrl.list.rows).toHaveLength(10);
     expect(ctrl.list.hasMore).toBe(true);
 
     t.server.once(INBOX, { status: 500, body: 'x' });
     await ctrl.refresh();
-    expect(ctrl.list.messages).toEqual([]);
-    expect(ctrl.list.showEmpty).toBe(false);
+    expect(ctrl.list.rows).toEqual([]);
+    expect(ctrl.list.empty).toBe(false);
     expect(t.loading.visible).toBe(false);
   });
 
@@ -162,7 +162,7 @@ describe('inbox tab', () => {
     const ctrl = tab(t, 'equipment');
     ctrl.beforeEnter();
     await settle();
-    expect(ctrl.list.showEmpty).toBe(true);
+    expect(ctrl.list.empty).toBe(true);
 
     t.server.once(INBOX, { result: 'success', records: [msg(1)], hasMore: true });
     t.server.once(INBOX, { result: 'success', records: [], hasMore: false });
@@ -170,8 +170,8 @@ describe('inbox tab', () => {
     const next = ctrl.next();
     await vi.advanceTimersByTimeAsync(1000);
     await next;
-    expect(ctrl.list.messages).toHaveLength(1);
-    expect(ctrl.list.showEmpty).toBe(false);
+    expect(ctrl.list.rows).toHaveLength(1);
+    expect(ctrl.list.empty).toBe(false);
   });
 
   it('a pull-down drops a next page still waiting and any reply of the earlier load', async () => {
@@ -182,7 +182,7 @@ describe('inbox tab', () => {
     await ctrl.refresh();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.server.sent(INBOX).map(r => r.params.offset)).toEqual(['0', '0']);
-    expect(ctrl.list.messages.map(m => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `m${i}`));
+    expect(ctrl.list.rows.map(m => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `m${i}`));
   });
 
   it.each<[MenuEntry, string, Record<string, unknown>?]>([

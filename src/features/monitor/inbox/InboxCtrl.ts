@@ -8,8 +8,9 @@ import { Config } from '@/core/session/config';
 import { ChangeUser, Refresh, equipmentQueryByProvince, monitorGoBack, type InboxTab } from '@/core/stores';
 import { gates } from '@/app/settings';
 import { inboxService, type EquipmentCounts, type InboxMessage } from '@/features/monitor/services/inboxService';
-import { NEXT_PAGE_DELAY_MS, createInboxList } from './inboxList';
+import { createInboxList } from './inboxList';
 import { openCard } from './inboxCards';
+import { SIDE_MENU_REFRESH } from '@/core/events';
 
 /** The tab's state by the type it shows. */
 const TAB_STATES: Readonly<Record<InboxTab, string>> = {
@@ -78,7 +79,7 @@ export function createInboxCtrl(app: AppContext, params: ScreenParams) {
     /** Pull-down. */
     refresh: () => reload(),
     /** The end of the list: the next page 1,000 ms later while the server has more. */
-    next: () => list.next({ delay: NEXT_PAGE_DELAY_MS }),
+    next: () => list.next(),
     open: (msg: InboxMessage) => openCard(app, msg, 'inbox'),
     openCounter(counter: Counter) {
       const row = COUNTERS.find(c => c.counter === counter);
@@ -100,7 +101,7 @@ export function createInboxCtrl(app: AppContext, params: ScreenParams) {
       }
     },
     beforeEnter() {
-      app.events.emit('sideMenuRefresh');
+      app.events.emit(SIDE_MENU_REFRESH);
       state.nickname = config.getUserInfo().nickname ?? '';
       const marks = app.use(ChangeUser).getChangeAfterTheUserRefreshInbox();
       const refresh = app.use(Refresh);

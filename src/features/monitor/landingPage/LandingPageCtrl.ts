@@ -23,6 +23,7 @@ import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { checkNewVersionService } from '@/features/menu/services/checkNewVersionService';
+import { SIDE_MENU_REFRESH } from '@/core/events';
 
 /** The wait between a location answer and its showing. */
 export const LOCATION_SHOW_DELAY_MS = 1000;
@@ -280,7 +281,7 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
     },
     beforeEnter() {
       readRoles();
-      app.events.emit('sideMenuRefresh');
+      app.events.emit(SIDE_MENU_REFRESH);
       const refresh = app.use(Refresh);
       const flagged = refresh.getLandingPageRefresh();
       // A dashboard built anew (the side menu and the back paths open it as a
@@ -317,7 +318,7 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
         .then(signedIn => {
           if (!signedIn) return;
           state.orgInfo = config.getOrgInfo();
-          app.events.emit('sideMenuRefresh');
+          app.events.emit(SIDE_MENU_REFRESH);
         }, quiet);
     }
     ctrl.goMyAuctions();

@@ -28,17 +28,17 @@ describe('maintenance list', () => {
     ctrl.beforeEnter();
     await settle();
     expect(t.server.last(LIST)!.params).toMatchObject({ max: '10', offset: '0' });
-    expect(ctrl.state.items.map(r => r.open)).toEqual([true, false, false]);
-    expect(ctrl.state.items[0].alarms).toEqual(['更换油滤', '更换空滤']);
-    ctrl.toggle(ctrl.state.items[0]);
-    ctrl.toggle(ctrl.state.items[2]);
-    expect(ctrl.state.items.map(r => r.open)).toEqual([false, false, true]);
+    expect(ctrl.state.rows.map(r => r.open)).toEqual([true, false, false]);
+    expect(ctrl.state.rows[0].alarms).toEqual(['更换油滤', '更换空滤']);
+    ctrl.toggle(ctrl.state.rows[0]);
+    ctrl.toggle(ctrl.state.rows[2]);
+    expect(ctrl.state.rows.map(r => r.open)).toEqual([false, false, true]);
     expect(ctrl.view).toMatchObject({ empty: false, canLoadMore: false });
 
     ctrl.beforeEnter();
     await settle();
     expect(t.server.sent(LIST)).toHaveLength(2);
-    expect(ctrl.state.items.map(r => r.open)).toEqual([true, false, false]);
+    expect(ctrl.state.rows.map(r => r.open)).toEqual([true, false, false]);
   });
 
   it('pages 1,000 ms after the end is reached until the total is loaded; later pages open nothing', async () => {
@@ -51,8 +51,8 @@ describe('maintenance list', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await next;
     expect(t.server.last(LIST)!.params.offset).toBe('10');
-    expect(ctrl.state.items).toHaveLength(13);
-    expect(ctrl.state.items.filter(r => r.open)).toHaveLength(1);
+    expect(ctrl.state.rows).toHaveLength(13);
+    expect(ctrl.state.rows.filter(r => r.open)).toHaveLength(1);
     expect(ctrl.view.canLoadMore).toBe(false);
     await ctrl.next();
     expect(t.server.sent(LIST)).toHaveLength(2);
@@ -70,7 +70,7 @@ describe('maintenance list', () => {
     t.server.once(LIST, { result: 'error', message: '稍后再试' });
     await ctrl.reload();
     expect(t.toast.last).toBe('稍后再试');
-    expect(ctrl.state.items).toEqual([]);
+    expect(ctrl.state.rows).toEqual([]);
     expect(ctrl.view.empty).toBe(false);
     expect(t.loading.visible).toBe(false);
   });

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { maintenanceService, type MaintenanceEntry } from '@/features/monitor/services/maintenanceService';
-import { createTotalPagedList } from '../totalPagedList';
+import { createPagedList } from '@/core/paging/pagedList';
 
 export interface MaintenanceRow extends MaintenanceEntry {
   open: boolean;
@@ -11,23 +11,23 @@ export interface MaintenanceRow extends MaintenanceEntry {
 
 export function createMaintenanceCtrl(app: AppContext) {
   const service = app.use(maintenanceService);
-  const list = createTotalPagedList<MaintenanceRow>(
-    app,
-    async offset => {
+  const list = createPagedList<MaintenanceRow>(app, {
+    fetch: async offset => {
       const page = await service.getPage(offset);
       return page && { records: page.records.map(e => ({ ...e, open: false })), totalCount: page.totalCount };
     },
-    (records, first) => {
+    emptyOnReload: false,
+    onPage(records, first) {
       if (first && records.length) records[0].open = true;
     },
-  );
+  });
   const state = list.state;
 
   return {
     state,
     view: reactive({
       get empty() {
-        return list.isEmpty();
+        return list.state.empty;
       },
       get canLoadMore() {
         return list.canLoadMore();

@@ -3,7 +3,8 @@ import { createTestApp, flush } from '@test/testApp';
 import { fakeChartEngine } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
-import { createNewHistoryChartsCtrl, historyTitle } from './NewHistoryChartsCtrl';
+import { historyTitle } from '../services/showItems';
+import { createNewHistoryChartsCtrl } from './NewHistoryChartsCtrl';
 import { historyWindow, hourWindow } from '../services/historyWindow';
 
 const PATH = '/equipment/showHistoryData';

@@ -14,28 +14,13 @@ import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types
 import { chartsHttpService } from '../services/chartsHttpService';
 import { chartsModalsService } from '../services/chartsModalsService';
 import { HISTORY_TABS, historyWindow, type TimeWindow } from '../services/historyWindow';
+import { createHistoryTabLoader, historyTabs, historyTitle } from '../services/showItems';
 import type { ShowItem } from '../services/equipmentDetailServices';
-
-/** A unit worth showing: not empty, not null (nor the text "null"). */
-export const hasUnit = (unit: unknown): unit is string | number => unit !== undefined && unit !== null && unit !== '' && unit !== 'null';
-
-/** The item's title: its name, then a blank and the unit in parentheses. */
-export const historyTitle = (item: ShowItem) => (hasUnit(item.unit) ? `${item.name} (${item.unit})` : String(item.name ?? ''));
-
-interface Tab {
-  label: string;
-  span: number;
-  points: ChartPoint[];
-  /** Set while the tab still has to be loaded for the chosen item and day. */
-  loadFlag: boolean;
-}
 
 export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
   const charts: Array<ChartHandle | null> = HISTORY_TABS.map(() => null);
   const targets = HISTORY_TABS.map(() => markRaw(chartTarget()));
-  /** The request in flight per tab, by item and day. */
-  const inFlight: Array<string | null> = HISTORY_TABS.map(() => null);
   let started = false;
   let disposed = false;
   let hourOpen = false;
@@ -47,11 +32,10 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     day: new Date(),
     tab: 0,
     window: null as TimeWindow | null,
-    tabs: HISTORY_TABS.map(tab => ({ label: tab.label, span: tab.span, points: markRaw([] as ChartPoint[]), loadFlag: true })) as Tab[],
+    tabs: historyTabs(),
     popoverOpen: false,
   });
 
-  const dayKey = () => formatDate(state.day, 'yyyy-MM-dd');
   const hasItems = computed(() => state.items.length > 0);
 
   function choose(item: ShowItem | undefined) {
@@ -64,7 +48,6 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     }
   }
 
-  const setAllFlags = () => state.tabs.forEach(tab => (tab.loadFlag = true));
 
   /** Puts a tab's points on its chart: labels removed, the no-data label when empty. */
   function draw(index: number) {
@@ -76,33 +59,18 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     chart.redraw();
   }
 
-  function load(index: number) {
-    const tab = state.tabs[index];
-    if (!state.chosenId || !tab.loadFlag) return;
-    const itemId = state.chosenId;
-    const day = dayKey();
-    const key = `${itemId}\n${day}`;
-    if (inFlight[index] === key) return;
-    inFlight[index] = key;
-    const window = historyWindow(state.day, tab.span);
-    app.ui.loading.show();
-    app
-      .use(chartsHttpService)
-      .getHistoryData({ eqId: String(params.eqId ?? ''), itemId, startTime: window.startTime, endTime: window.endTime })
-      .then(
-        points => {
-          if (inFlight[index] === key) inFlight[index] = null;
-          if (disposed || itemId !== state.chosenId || day !== dayKey()) return;
-          tab.loadFlag = false;
-          // Long series stay out of the reactivity system.
-          tab.points = markRaw(points.map(p => ({ date: p.date as string, visits: p.value as string })));
-          draw(index);
-        },
-        () => {
-          if (inFlight[index] === key) inFlight[index] = null;
-        },
-      );
-  }
+  const loader = createHistoryTabLoader(app, {
+    tabs: state.tabs,
+    chosen: () => ({ itemId: state.chosenId, day: state.day }),
+    fetch: async (itemId, window) => {
+      const points = await app.use(chartsHttpService).getHistoryData({ eqId: String(params.eqId ?? ''), itemId, startTime: window.startTime, endTime: window.endTime });
+      return points.map(p => ({ date: p.date as string, visits: p.value as string }));
+    },
+    loaded: draw,
+    disposed: () => disposed,
+  });
+  const load = (index: number) => loader.load(index);
+  const setAllFlags = () => loader.invalidate();
 
   function openHourChart(date: ChartPoint['date']) {
     if (hourOpen || !state.chosenId) return;

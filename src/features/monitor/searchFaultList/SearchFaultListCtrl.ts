@@ -4,19 +4,19 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { searchFaultListService, type FaultRow } from '@/features/monitor/services/faultServices';
-import { createTotalPagedList } from '../totalPagedList';
+import { createPagedList } from '@/core/paging/pagedList';
 
 export function createSearchFaultListCtrl(app: AppContext, params: ScreenParams) {
   const service = app.use(searchFaultListService);
   const query = typeof params.queryStr === 'string' ? params.queryStr : '';
-  const list = createTotalPagedList<FaultRow>(app, offset => service.searchFaultList(offset, query));
+  const list = createPagedList<FaultRow>(app, { fetch: offset => service.searchFaultList(offset, query), emptyOnReload: false });
 
   return {
     query,
     state: list.state,
     view: reactive({
       get empty() {
-        return list.isEmpty();
+        return list.state.empty;
       },
       get canLoadMore() {
         return list.canLoadMore();

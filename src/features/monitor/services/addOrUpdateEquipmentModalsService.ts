@@ -7,7 +7,8 @@ import { translateService } from '@/core/i18n/translate';
 import { Constant } from '@/core/codes/constant';
 import { appModalService } from '@/core/popups';
 import { commonModalsService } from '@/ui/modals/commonModals';
-import type { Brand, GroupedBrands, Named, PlcOfBrand } from './addOrUpdateEquipmentService';
+import type { Named, PlcOfBrand } from './addOrUpdateEquipmentService';
+import type { Brand, GroupedBrands } from './brands';
 
 export const formLayouts = {
   brand: () => import('../addOrUpdateEquipment/modals/EquipmentBrandModal.vue'),

@@ -1,26 +1,15 @@
 // The equipment register form's requests, its field checks and its parameters.
 
 import { defineService } from '@/core/context';
-import { api, listOf, recordOf } from '@/core/http/api';
+import { api, listOf } from '@/core/http/api';
 import type { EndpointKey } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 import type { Params } from '@/core/http/serialize';
 import { translateService } from '@/core/i18n/translate';
 import { isBlank, isDate, isFloat, isInt, isSSN } from '@/core/util/validation';
-import { Pinyin } from '@/core/util/pinyin/pinyin';
+import { groupBrands } from './brands';
 
 type Id = string | number;
-
-/** One brand of the prepare reply, with the pinyin fields the app adds. */
-export interface Brand {
-  brandId: Id;
-  brandName: string;
-  initials: string;
-  fullChars: string;
-  [field: string]: unknown;
-}
-
-export type GroupedBrands = Record<string, Brand[]>;
 
 export interface PlcOfBrand {
   brandId: unknown;
@@ -148,15 +137,7 @@ export const addOrUpdateEquipmentService = defineService('addOrUpdateEquipmentSe
     /** The lists of the pickers; every brand gets its pinyin initials and full pinyin. */
     async prepareEquipmentData(): Promise<ServerReply> {
       const reply = await call('prepare_equipment_data_url');
-      const pinyin = app.use(Pinyin);
-      const grouped = recordOf<Record<string, unknown>>(reply.brandListGroupedByInitial);
-      const out: GroupedBrands = {};
-      for (const [initial, list] of Object.entries(grouped)) {
-        out[initial] = listOf<unknown>(list)
-          .filter((b): b is Record<string, unknown> => typeof b === 'object' && b !== null)
-          .map(b => ({ ...b, brandId: b.brandId as Id, brandName: String(b.brandName ?? ''), initials: pinyin.getCamelChars(b.brandName), fullChars: pinyin.thgetFullChars(b.brandName) }));
-      }
-      return { ...reply, brandListGroupedByInitial: out };
+      return { ...reply, brandListGroupedByInitial: groupBrands(app, reply.brandListGroupedByInitial) };
     },
     async getModelsOfBrand(brandId: unknown): Promise<Named[]> {
       const reply = await call('getModelsOfBrand_url', { id: brandId as Id });

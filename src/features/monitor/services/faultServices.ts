@@ -2,6 +2,7 @@
 
 import { defineService } from '@/core/context';
 import { api, listOf, recordOf } from '@/core/http/api';
+import { wholeNumber } from '@/core/paging/pagedList';
 
 export const FAULT_PAGE_SIZE = 10;
 
@@ -17,12 +18,6 @@ export interface Fault extends FaultRow {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** A count as the server sends it (number or text); null when unreadable. */
-export function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? parseInt(v, 10) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
 
 export function toFaultRow(raw: unknown): FaultRow {
   const r = recordOf(raw);

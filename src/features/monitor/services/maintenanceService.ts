@@ -3,7 +3,7 @@
 import { defineService } from '@/core/context';
 import { listOf, recordOf, webService } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
-import { wholeNumber } from './faultServices';
+import { wholeNumber } from '@/core/paging/pagedList';
 
 export const MAINTENANCE_PAGE_SIZE = 10;
 

@@ -11,6 +11,7 @@ import { commonPopupService } from '@/core/popups';
 import type { BusEquipment } from '@/core/realtime/eventBus';
 import { Config, isTrue } from '@/core/session/config';
 import { barcodeScanner } from '@/platform/scanner';
+import { wholeNumber } from '@/core/paging/pagedList';
 
 type Id = string | number;
 
@@ -233,6 +234,5 @@ export const recordsOf = (reply: ServerReply): Array<Record<string, unknown>> =>
 
 /** A reply's total as a whole number (0 when it has none). */
 export function totalOf(reply: ServerReply): number {
-  const n = Math.trunc(Number(reply.totalCount));
-  return Number.isFinite(n) ? n : 0;
+  return wholeNumber(reply.totalCount) ?? 0;
 }

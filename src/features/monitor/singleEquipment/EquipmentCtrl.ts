@@ -11,14 +11,9 @@ import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventB
 import { formatDate } from '@/core/util/dateFormat';
 import type { ShowItem } from '../services/equipmentDetailServices';
 import { createEnterGate } from '@/core/enterGate';
+import { analogUnitShown, serviceUnitShown } from '../services/showItems';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** An analog row shows its unit unless it is empty, null or "null", or the value is "N/A". */
-export const analogUnitShown = (row: ShowItem) => isText(row.unit) && row.unit !== 'null' && row.value !== 'N/A';
-/** A service row shows its unit unless it is empty or the value is "N/A". */
-export const serviceUnitShown = (row: ShowItem) => isText(row.unit) && row.value !== 'N/A';
 
 export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);

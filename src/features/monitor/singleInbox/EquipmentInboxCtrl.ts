@@ -15,14 +15,17 @@ export const SLIDES: ReadonlyArray<{ slide: Slide; title: string }> = [
   { slide: 'alarm', title: 'alarm' },
 ];
 
+/** A slide's next-page button asks at once, under the overlay. */
+const SLIDE_PAGING = { nextDelayMs: 0, overlay: { next: true } };
+
 const param = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 export function createEquipmentInboxCtrl(app: AppContext, params: ScreenParams) {
   const manage = app.use(equipmentInboxManage);
   const eqId = () => param(params.eqId);
   const lists: Record<Slide, InboxList> = {
-    all: createInboxList(app, 'all', eqId),
-    alarm: createInboxList(app, 'alarm', eqId),
+    all: createInboxList(app, 'all', eqId, SLIDE_PAGING),
+    alarm: createInboxList(app, 'alarm', eqId, SLIDE_PAGING),
   };
   const state = reactive({
     esn: param(params.esn),
@@ -44,7 +47,7 @@ export function createEquipmentInboxCtrl(app: AppContext, params: ScreenParams) 
   function afterReply(slide: Slide, ok: boolean) {
     if (!ok) return;
     const list = lists[slide].state;
-    const info: SlideInfo = { offset: list.offset, showInbox: list.messages.length > 0, showNext: list.hasMore };
+    const info: SlideInfo = { offset: list.offset, showInbox: list.rows.length > 0, showNext: list.hasMore };
     store(slide, info);
     if (slide === 'alarm') state.alarmLoaded = true;
     if (state.slide === slide) show(info);
@@ -57,7 +60,7 @@ export function createEquipmentInboxCtrl(app: AppContext, params: ScreenParams) 
   return {
     state,
     lists,
-    messages: (slide: Slide): InboxMessage[] => lists[slide].state.messages,
+    messages: (slide: Slide): InboxMessage[] => lists[slide].state.rows,
     load,
     /** Pull-down on a slide. */
     refresh: (slide: Slide) => load(slide),
@@ -69,7 +72,7 @@ export function createEquipmentInboxCtrl(app: AppContext, params: ScreenParams) 
     },
     async nextPage() {
       const slide = state.slide;
-      afterReply(slide, await lists[slide].next({ overlay: true }));
+      afterReply(slide, await lists[slide].next());
     },
     open: (msg: InboxMessage) => openCard(app, msg, 'singleInbox'),
     loaded() {

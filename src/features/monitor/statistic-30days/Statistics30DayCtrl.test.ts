@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../../test/testApp';
 import { Statistics } from '@/core/stores';
-import { createStatistics30DayCtrl, round2, roundBreakdown } from './Statistics30DayCtrl';
+import { round2 } from '@/core/util/money';
+import { createStatistics30DayCtrl, roundBreakdown } from './Statistics30DayCtrl';
 
 describe('breakdown rounding', () => {
   it.each([

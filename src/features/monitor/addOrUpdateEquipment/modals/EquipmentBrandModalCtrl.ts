@@ -2,13 +2,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
 import { listOf, recordOf } from '@/core/http/api';
-import type { Brand, GroupedBrands } from '../../services/addOrUpdateEquipmentService';
-
-/** A brand matches when the text occurs, without regard to case, in its name, id, initials or full pinyin. */
-export function brandMatches(brand: Brand, text: string): boolean {
-  const q = text.toLowerCase();
-  return [brand.brandName, brand.brandId, brand.initials, brand.fullChars].some(v => (v === undefined || v === null ? '' : String(v)).toLowerCase().includes(q));
-}
+import { brandMatches, type Brand, type GroupedBrands } from '../../services/brands';
 
 /** The brand picker: brands under their initial letters, searched by name or pinyin. */
 export function createEquipmentBrandModalCtrl(_app: AppContext, modal: ModalContext<GroupedBrands, Brand>) {
