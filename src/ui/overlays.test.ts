@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Loading overlays and toasts that record their life; the test plays the framework.
-const created: Array<{ kind: string; opts: Record<string, unknown>; presented: boolean; dismissed: boolean; el: Record<string, unknown> }> = [];
+const created: Array<{ kind: string; opts: Record<string, unknown>; presented: boolean; dismissed: boolean; touchesAtPresent: string; el: Record<string, unknown> }> = [];
 let failNext = false;
 /** While set, present() waits until it is released (the present animation). */
 let holdPresent: Promise<void> | null = null;
