@@ -26,8 +26,8 @@ vi.mock('@ionic/vue', () => ({
 
 const { createPopups } = await import('./popups');
 
-/** Waits until `n` overlays are up. */
-const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n));
+/** Waits until `n` overlays are up (the first dialog imports its layout, which takes seconds under a full parallel run). */
+const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n), { timeout: 10_000 });
 
 const texts = () => ({ cancel: '取消', confirm: '确认', agreement: '用户协议' });
 const Layout = { name: 'Body', render: () => null };
