@@ -15,6 +15,9 @@ function chromiumPath(): string | undefined {
 }
 
 const ports = standInPorts();
+/** One time zone for the browser, the stand-in and the tests' own date sums, whatever the machine's. */
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,14 +34,22 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The ordinary tests run against the normal build; e2e/gated/ against the
+  // build with the `hide` and `servicehide` entries shown.
+  projects: [
+    { name: 'app', testIgnore: 'gated/**' },
+    { name: 'gated', testMatch: 'gated/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${ports.gatedApp}` } },
+  ],
   webServer: {
-    command: 'npx tsx server/main.ts --serve-app --control',
+    command: 'npx tsx server/main.ts --serve-app --serve-gated --control',
+    env: { TZ: TIME_ZONE },
     url: `http://127.0.0.1:${ports.app}/`,
     reuseExistingServer: false,
     timeout: 30_000,

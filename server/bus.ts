@@ -1,6 +1,9 @@
 // The stand-in of the realtime host: an event-bus bridge over SockJS speaking
 // the bridge's JSON frames (register, unregister, send, publish, ping; rec and
-// err back).
+// err back). Like the real bridge, it lets a client send or publish only to
+// the addresses the server takes requests on (those with an `onSend` handler):
+// the status, value and auction addresses are the server's own, and a frame
+// to any other address is refused with an "access_denied" error frame.
 
 import { createServer, type Server } from 'node:http';
 import sockjs from 'sockjs';
@@ -25,6 +28,7 @@ export class Bus {
 
   constructor(readonly port: number) {}
 
+  /** Takes the sends and publishes of clients to an address (the only addresses let in). */
   onSend(address: string, handler: SendHandler): this {
     this.sendHandlers.set(address, handler);
     return this;
@@ -78,11 +82,12 @@ export class Bus {
   }
 
   private frame(id: number, entry: { conn: Connection; addresses: Set<string> }, text: string) {
+    const refuse = (message: string) => entry.conn.write(JSON.stringify({ type: 'err', message }));
     let frame: Record<string, unknown>;
     try {
       frame = JSON.parse(text);
     } catch {
-      entry.conn.write(JSON.stringify({ type: 'err', message: 'invalid_json' }));
+      refuse('invalid_json');
       return;
     }
     this.frames.push({ at: Date.now(), conn: id, frame });
@@ -98,22 +103,22 @@ export class Bus {
       case 'send':
       case 'publish': {
         const handler = this.sendHandlers.get(address);
-        if (handler) {
-          const replyAddress = typeof frame.replyAddress === 'string' ? frame.replyAddress : '';
-          handler(frame.body, {
-            conn: id,
-            reply: body => replyAddress && entry.conn.write(JSON.stringify({ type: 'rec', address: replyAddress, body })),
-            publish: (a, body) => entry.addresses.has(a) && entry.conn.write(JSON.stringify({ type: 'rec', address: a, body })),
-          });
-        } else if (frame.type === 'publish') {
-          this.publish(address, frame.body);
+        if (!handler) {
+          refuse('access_denied');
+          break;
         }
+        const replyAddress = typeof frame.replyAddress === 'string' ? frame.replyAddress : '';
+        handler(frame.body, {
+          conn: id,
+          reply: body => replyAddress && entry.conn.write(JSON.stringify({ type: 'rec', address: replyAddress, body })),
+          publish: (a, body) => entry.addresses.has(a) && entry.conn.write(JSON.stringify({ type: 'rec', address: a, body })),
+        });
         break;
       }
       case 'ping':
         break;
       default:
-        entry.conn.write(JSON.stringify({ type: 'err', message: 'unknown_type' }));
+        refuse('unknown_type');
     }
   }
 }

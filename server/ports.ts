@@ -4,8 +4,11 @@
 const num = (v: string | undefined, d: number) => (v && /^\d+$/.test(v) ? Number(v) : d);
 
 export function standInPorts() {
+  const app = num(process.env.STANDIN_APP_PORT, 8100);
   return {
-    app: num(process.env.STANDIN_APP_PORT, 8100),
+    app,
+    /** The browser-test build with the switch-gated entries shown. */
+    gatedApp: num(process.env.STANDIN_GATED_APP_PORT, app + 1),
     api: num(process.env.STANDIN_API_PORT, 8480),
     equipmentBus: num(process.env.STANDIN_RT_PORT, 3180),
     auctionBus: num(process.env.STANDIN_AUCTION_PORT, 3181),

@@ -31,6 +31,8 @@ export interface UploadRequest extends ApiRequest {
 export type Reply = unknown | { status: number; body: unknown; contentType?: string };
 export type GetHandler = (req: ApiRequest) => Reply | Promise<Reply>;
 export type UploadHandler = (req: UploadRequest) => Reply | Promise<Reply>;
+export type PageRender = (req: ApiRequest) => string;
+type RouteKind = 'get' | 'upload' | 'page';
 
 export interface RecordedRequest {
   method: string;
@@ -53,6 +55,7 @@ const CORS_HEADERS = 'RefererFullUrl, AppVersion, Authorization, Content-Type';
 
 export const ok = (fields: Record<string, unknown> = {}) => ({ result: 'success', message: '', ...fields });
 export const fail = (message: string, fields: Record<string, unknown> = {}) => ({ result: 'error', message, ...fields });
+/** A reply as it is: a status, a body (text, JSON, or bytes such as a picture) and its content type. */
 export const raw = (status: number, body: unknown, contentType?: string) => ({ status, body, contentType, [RAW]: true });
 const RAW = Symbol('raw');
 
@@ -75,24 +78,77 @@ export class StandIn {
   readonly buses = new Map<number, Bus>();
   /** Run by the control route's reset (seeded data back to its start). */
   readonly resetHooks: Array<() => void> = [];
-  private pages = new Map<string, (req: ApiRequest) => string>();
+  private pages = new Map<string, PageRender>();
+  /** Who answers each method and path: a route, or a take-over (and whether it replaced one). */
+  private claims = new Map<string, { by: 'route' | 'override'; replaced: boolean }>();
 
   constructor(readonly options: { control: boolean }) {}
 
+  /** Answers GET requests of a path; a path that another route file answers already fails (see `override`). */
   get(path: string, handler: GetHandler): this {
-    this.gets.set(path, handler);
+    if (this.claim('GET', path, false)) this.install('get', path, handler);
     return this;
   }
 
   upload(path: string, handler: UploadHandler): this {
-    this.uploads.set(path, handler);
+    if (this.claim('POST', path, false)) this.install('upload', path, handler);
     return this;
   }
 
   /** A plain HTML page (frame pages of the server). */
-  page(path: string, render: (req: ApiRequest) => string): this {
-    this.pages.set(path, render);
+  page(path: string, render: PageRender): this {
+    if (this.claim('GET', path, false)) this.install('page', path, render);
     return this;
+  }
+
+  /**
+   * Takes over a path that another route file answers, whichever of the two
+   * loads first. Taking over a path twice fails, and so does, at the end of
+   * loading, one that took over nothing (`checkRoutes`).
+   */
+  readonly override = {
+    get: (path: string, handler: GetHandler): this => this.overriding('get', path, handler),
+    upload: (path: string, handler: UploadHandler): this => this.overriding('upload', path, handler),
+    page: (path: string, render: PageRender): this => this.overriding('page', path, render),
+  };
+
+  /** Fails when a take-over found no route to take over (a renamed path, a dropped file). */
+  checkRoutes(): void {
+    const idle = [...this.claims].filter(([, c]) => c.by === 'override' && !c.replaced).map(([key]) => key);
+    if (idle.length) throw new Error(`stand-in: these take-overs replace no route: ${idle.join(', ')}`);
+  }
+
+  private overriding(kind: RouteKind, path: string, handler: GetHandler | UploadHandler | PageRender): this {
+    if (this.claim(kind === 'upload' ? 'POST' : 'GET', path, true)) this.install(kind, path, handler);
+    return this;
+  }
+
+  /** Whether a registration is to be installed; throws on a route answered twice. */
+  private claim(method: 'GET' | 'POST', path: string, override: boolean): boolean {
+    const key = `${method} ${path}`;
+    const held = this.claims.get(key);
+    if (!held) {
+      this.claims.set(key, { by: override ? 'override' : 'route', replaced: false });
+      return true;
+    }
+    if (override && held.by === 'route') {
+      this.claims.set(key, { by: 'override', replaced: true });
+      return true;
+    }
+    if (!override && held.by === 'override' && !held.replaced) {
+      held.replaced = true;
+      return false;
+    }
+    throw new Error(override ? `stand-in: ${key} is taken over twice` : `stand-in: ${key} is answered twice; take it over with api.override`);
+  }
+
+  private install(kind: RouteKind, path: string, handler: GetHandler | UploadHandler | PageRender) {
+    if (kind === 'upload') return void this.uploads.set(path, handler as UploadHandler);
+    // A GET path is either a page or a JSON route.
+    this.gets.delete(path);
+    this.pages.delete(path);
+    if (kind === 'page') this.pages.set(path, handler as PageRender);
+    else this.gets.set(path, handler as GetHandler);
   }
 
   userOf(headers: Record<string, string>): string | null {
@@ -108,6 +164,11 @@ export class StandIn {
   }
 
   private send(res: ServerResponse, status: number, body: unknown, contentType?: string) {
+    if (body instanceof Uint8Array) {
+      // Pictures and other bytes go out as they are.
+      res.writeHead(status, { 'Content-Type': contentType ?? 'application/octet-stream', 'Content-Length': body.length });
+      return void res.end(body);
+    }
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     res.writeHead(status, { 'Content-Type': contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8') });
     res.end(text);

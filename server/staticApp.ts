@@ -1,4 +1,4 @@
-// Serves the built app (dist/) with the single-page fallback.
+// Serves a built app (dist/, dist-gated/) with the single-page fallback.
 
 import { createServer, type Server } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
 
 export function serveApp(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
+  if (!existsSync(join(root, 'index.html'))) return Promise.reject(new Error(`stand-in: no built app in ${root}; build it first`));
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));

@@ -3,21 +3,14 @@
 
 import { randomBytes } from 'node:crypto';
 import type { RouteContext } from '../main';
-import { fail, ok, one, type ApiRequest } from '../standIn';
-import { recordsOf, SMS_CODE, userStore, type Account } from '../data/users';
+import { fail, ok, one } from '../standIn';
+import { recordsOf, SMS_CODE, userStore } from '../data/users';
+import { signedIn } from '../signedIn';
 
-const UNAUTHORIZED = { result: 'error', message: 'unauthorized' };
 const ACCOUNT_FORM = /^(1[0-9]{10}|[^@\s]+@[^@\s]+\.[^@\s]+)$/;
 
 export default function accounts({ api }: RouteContext) {
   api.resetHooks.push(() => userStore.reset());
-
-  /** The signed-in account of a request, or null. */
-  const accountOf = (req: ApiRequest): Account | null => (req.user ? (userStore.get(req.user) ?? null) : null);
-  const signedIn = (handler: (account: Account, req: ApiRequest) => unknown) => (req: ApiRequest) => {
-    const account = accountOf(req);
-    return account ? handler(account, req) : UNAUTHORIZED;
-  };
 
   api.get('/auth/signIn', req => {
     const account = userStore.get(one(req.query.username));
@@ -73,7 +66,7 @@ export default function accounts({ api }: RouteContext) {
   );
 
   // The lists the sign-in loads; the user-centre and statistics routes may
-  // register richer versions of the same paths (they load later and replace these).
+  // take these paths over with richer versions (`api.override`).
   api.get('/recieverAddress/myAddress', signedIn(account => ok({ records: structuredClone(account.addresses) })));
   api.get('/invoice/myInvoice', signedIn(account => ok({ records: structuredClone(account.invoices) })));
   api.get(

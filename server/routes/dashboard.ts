@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest } from '../standIn';
-import { userStore, type Account } from '../data/users';
+import { userStore } from '../data/users';
+import { signedIn } from '../signedIn';
 import {
   browseHistory,
   last30Days,
@@ -20,14 +21,6 @@ import {
 } from '../data/dashboard';
 
 const require = createRequire(import.meta.url);
-
-const UNAUTHORIZED = { result: 'error', message: 'unauthorized' };
-
-/** Answers only a signed-in account, like the server. */
-const signedIn = (handler: (account: Account, req: ApiRequest) => unknown) => (req: ApiRequest) => {
-  const account = req.user ? userStore.get(req.user) : undefined;
-  return account ? handler(account, req) : UNAUTHORIZED;
-};
 
 function readOutline(file: string): unknown {
   return JSON.parse(readFileSync(require.resolve(`echarts-v4/map/json/province/${file}.json`), 'utf8'));
@@ -140,8 +133,8 @@ export default function dashboard({ api }: RouteContext) {
   api.get('/front/browseHistoryList', signedIn((_a, req) => ok({ records: withPictures(req, browseHistory) })));
   api.get('/front/promotionList', signedIn((_a, req) => ok({ records: withPictures(req, promotions) })));
   api.get('/front/purchaseHistoryList', signedIn((_a, req) => ok({ records: withPictures(req, purchaseHistory) })));
-  for (const g of [...newGoods, ...promotions, ...browseHistory, ...purchaseHistory]) {
-    api.get(`/images/goods/${g.goodsId}.svg`, () => raw(200, goodsSvg(String(g.goodsId)), 'image/svg+xml'));
+  for (const id of new Set([...newGoods, ...promotions, ...browseHistory, ...purchaseHistory].map(g => String(g.goodsId)))) {
+    api.get(`/images/goods/${id}.svg`, () => raw(200, goodsSvg(id), 'image/svg+xml'));
   }
 
   // Reverse geocoding in the map service's reply form: the nearest seeded place.

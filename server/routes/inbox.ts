@@ -1,7 +1,8 @@
 // The inbox, the alarm snapshot, statistics, the maintenance list and the fault library.
 
 import type { RouteContext } from '../main';
-import { fail, ok, one, page, type ApiRequest, type GetHandler, type Query } from '../standIn';
+import { fail, ok, one, page, type GetHandler, type Query } from '../standIn';
+import { signedIn } from '../signedIn';
 import { equipmentCounts, faults, maintenanceRecords, seedEquipmentInbox, seedInbox, snapshotOf, statistics } from '../data/inbox';
 
 const INBOX = seedInbox();
@@ -18,16 +19,15 @@ function inboxPage(query: Query) {
 
 const matches = (q: string) => (f: (typeof faults)[number]) => !q || f.name.includes(q) || f.reason.includes(q) || f.solution.includes(q);
 
-// Like the real host, every route answers only a signed-in user.
-const signedIn = (handler: GetHandler) => (req: ApiRequest) => (req.user ? handler(req) : { result: 'error', message: 'unauthorized' });
-
 export default function inbox({ api }: RouteContext) {
-  const get = (path: string, handler: GetHandler) => api.get(path, signedIn(handler));
+  // Like the real host, every route answers only a signed-in user.
+  const get = (path: string, handler: GetHandler) => api.get(path, signedIn((_account, req) => handler(req)));
 
   get('/desktop/getInfo', req => inboxPage(req.query));
   get('/desktop/getUserEquipmentStatistics', () => ok({ record: equipmentCounts }));
   get('/alarm/getAlarmSnapshot', req => ok({ records: snapshotOf(one(req.query.alarmId)) }));
-  get('/summary/getWeeklyAndYesterdaySummary', () => ok({ record: structuredClone(statistics) }));
+  // The statistics screen's figures replace the sign-in's short version.
+  api.override.get('/summary/getWeeklyAndYesterdaySummary', signedIn(() => ok({ record: structuredClone(statistics) })));
   get('/mobile/needMaintenanceEquipmentList', req => ok(page(maintenanceRecords, req.query)));
 
   get('/faultInformation/search', () => ok({ records: faults.slice(0, 8).map(({ brandNameList: _, ...row }) => row) }));

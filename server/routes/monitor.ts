@@ -6,6 +6,7 @@
 import type { RouteContext } from '../main';
 import { fail, ok, one, page, type ApiRequest, type Query } from '../standIn';
 import { userStore, type Account } from '../data/users';
+import { signedIn } from '../signedIn';
 import { provinceAndCityRows } from '../../src/core/regions/provinceAndCityRows';
 import type { RegionRow } from '../../src/core/regions/types';
 import {
@@ -18,7 +19,6 @@ import {
   type SubsidiaryInformation,
 } from '../data/equipment';
 
-const UNAUTHORIZED = { result: 'error', message: 'unauthorized' };
 const NOT_OWNER = '您不是该设备的所有者,无权操作';
 const SSN = /^[A-Za-z0-9]{18}$/;
 
@@ -217,11 +217,6 @@ function applyForm(e: Omit<LiveEquipment, 'id' | 'sid' | 'eid' | 'createdAt'>, f
 export default function monitor({ api }: RouteContext) {
   api.resetHooks.push(() => equipmentStore.reset());
 
-  const accountOf = (req: ApiRequest): Account | null => (req.user ? (userStore.get(req.user) ?? null) : null);
-  const signedIn = (handler: (account: Account, req: ApiRequest) => unknown) => (req: ApiRequest) => {
-    const account = accountOf(req);
-    return account ? handler(account, req) : UNAUTHORIZED;
-  };
   /** The named equipment when the user may act on it (owner or administrator), else a refusal. */
   const owned = (handler: (e: LiveEquipment, account: Account, req: ApiRequest) => unknown, field = 'id') =>
     signedIn((account, req) => {

@@ -1,0 +1,48 @@
+// The side-menu entries behind the `hide` and `servicehide` switches, in the
+// build that shows them. Their screens are placeholders naming the state.
+
+import { expect, test, type Page } from '@playwright/test';
+import { credentials, expectState, openSideMenu, signIn } from '../session';
+import { standIn } from '../standIn';
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+const menu = (page: Page) => page.locator('[data-test="side-menu"]');
+
+/** Taps an entry of the open side menu; waits for the placeholder of the state it opens and for the menu to have closed. */
+async function tapEntry(page: Page, entry: string, state: string) {
+  await menu(page).locator(`[data-entry="${entry}"]`).click();
+  await expectState(page, state);
+  await expect(page.locator('[data-test="placeholder"]', { hasText: state })).toBeVisible();
+  await expect(menu(page)).toBeHidden();
+}
+
+test('the owner of an organisation sees the shop, auctions, service management and certification, and each opens its screen', async ({ page }) => {
+  await signIn(page, credentials.owner);
+  await openSideMenu(page);
+  await expect(menu(page).locator('[data-entry]')).toHaveText(['我的桌面', '设备', '智慧车间', '能源监测', '商城', '拍卖', '服务管理', '节能', '认证中心', '邀请有礼', '设置']);
+  await expect(menu(page).locator('[data-test="menu-badge"]')).toHaveText('已认证');
+  await tapEntry(page, 'mart', 'menu.homePage');
+  for (const [entry, state] of [
+    ['auction', 'menu.listAuctions'],
+    ['service', 'menu.serviceWorkOrderTabs.assignWorkOrder'],
+    ['certification_center', 'menu.identificationInfo'],
+  ]) {
+    await openSideMenu(page);
+    await tapEntry(page, entry, state);
+  }
+  expect(new URL(page.url()).searchParams.get('type')).toBe('service');
+});
+
+test('a master of the organisation is asked to certify before service management', async ({ page }) => {
+  await signIn(page, credentials.master);
+  await openSideMenu(page);
+  await expect(menu(page).locator('[data-entry]')).toHaveText(['我的桌面', '设备', '智慧车间', '能源监测', '商城', '拍卖', '服务管理', '节能', '认证中心', '邀请有礼', '设置']);
+  await menu(page).locator('[data-entry="service"]').click();
+  await expect(page.getByText('请先完成身份认证和企业认证，再使用服务管理。')).toBeVisible();
+  await page.getByRole('button', { name: '立即认证' }).click();
+  await expectState(page, 'menu.newIdentificationInfo');
+  await expect(page.locator('[data-test="placeholder"]', { hasText: 'menu.newIdentificationInfo' })).toBeVisible();
+});
