@@ -9,7 +9,9 @@ function setup() {
   return { router, nav };
 }
 
-describe('navigation by state name', () => {
+// The first navigation resolves lazy screens and imports their framework cold:
+// over fifteen seconds while a full parallel run shares the machine.
+describe('navigation by state name', { timeout: 60_000 }, () => {
   it('opens states with their parameters and tracks the history', async () => {
     const { nav } = setup();
     await nav.go('introduce');
