@@ -95,7 +95,7 @@ describe('silent sign-in on "unauthorized"', () => {
     expect(replies.map(r => r.data.path)).toEqual(['/a', '/b', '/c']);
   });
 
-  it('fails a request answered "unauthorized" again after the repeat, with the app\'s own text', async () => {
+  it('fails a request answered "unauthorized" again after the repeat', async () => {
     const { app, http, server, login, toast, loading } = setup();
     await app.use(translateService).init();
     server.on('/x', { result: 'fail', message: 'unauthorized' });
