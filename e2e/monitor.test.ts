@@ -212,6 +212,32 @@ test('back from the detail keeps the shown page and subscribes it again', async 
   await expectState(page, 'menu.landingPage');
 });
 
+test('a tap right after the next page\'s cards show reaches the page, not the loading overlay still on screen', async ({ page }) => {
+  await signIn(page, credentials.owner);
+  await openMonitor(page);
+  await expect(cards(page)).toHaveCount(10);
+  // The next page's first card takes the place of this one.
+  const box = (await cards(page).first().boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + Math.min(box.height / 2, 30)) };
+  await reachable(cards(page).first(), point);
+  const target = orgList[10];
+  const cdp = await page.context().newCDPSession(page);
+  // Resolves in the frame that paints the next page's first card.
+  const shown = page.waitForFunction(
+    id => document.querySelector('[data-screen="monitor.all"] .eq-card')?.getAttribute('data-eq') === String(id),
+    target.id,
+    { polling: 'raf' },
+  );
+  await list(page).locator('[data-test="next-page"]').click();
+  await shown;
+  // The stand-in answers faster than the overlay opens: it is still on screen now.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expectState(page, 'equipmentInfo');
+  expect(page.url()).toContain(`eqId=${target.id}`);
+});
+
 test('batch share of two ticked compressors, then one share cancelled in the share list', async ({ page, request }) => {
   const control = standIn(request);
   await signIn(page, credentials.owner);

@@ -1,24 +1,29 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router';
 import { buildRoutes } from './router';
 import { createRouterNav } from './nav';
-import { stateTable } from './routes/table';
+
+// Navigation is tested on the route records alone: each screen is a stub, so no
+// test waits for the screen framework's cold import.
+const Stub = { render: () => null };
+const stubbed = (records: RouteRecordRaw[]): RouteRecordRaw[] =>
+  records.map(r => ({ ...r, ...('component' in r && r.component ? { component: Stub } : {}), ...(r.children ? { children: stubbed(r.children) } : {}) }) as RouteRecordRaw);
 
 function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+  const router = createRouter({ history: createMemoryHistory(), routes: stubbed(buildRoutes()) });
   const nav = createRouterNav(router);
   return { router, nav };
 }
 
-describe('navigation by state name', () => {
-  // A navigation waits for its screen's lazy import; the first one compiles the
-  // screen framework, which takes many seconds while every worker of a full run
-  // does the same. Load it and the first screens once here, outside the tests.
-  beforeAll(async () => {
-    await import('@ionic/vue');
-    await Promise.all(['introduce', 'equipmentInfo'].map(name => stateTable.get(name)?.def.screen?.()));
-  }, 120_000);
+/** Resolves once the navigation that the history step starts has finished. */
+const settled = (router: Router) => new Promise<void>(resolve => {
+  const off = router.afterEach(() => {
+    off();
+    resolve();
+  });
+});
 
+describe('navigation by state name', () => {
   it('opens states with their parameters and tracks the history', async () => {
     const { nav } = setup();
     await nav.go('introduce');
@@ -44,16 +49,18 @@ describe('navigation by state name', () => {
     expect(nav.currentParams()).toEqual({ status: 2, role: 'client' });
     await nav.go('myNeedsTabs.confirming', { status: 9 });
     expect(nav.currentParams()).toEqual({ status: 9, role: 'client' });
+    const backDone = settled(router);
     router.back();
-    await new Promise(r => setTimeout(r, 10));
+    await backDone;
     expect(nav.currentParams()).toEqual({ status: 2, role: 'client' });
+    const forwardDone = settled(router);
     router.forward();
-    await new Promise(r => setTimeout(r, 10));
+    await forwardDone;
     expect(nav.currentParams()).toEqual({ status: 9, role: 'client' });
   });
 
   it('opens as a new root and goes back n entries', async () => {
-    const { nav } = setup();
+    const { nav, router } = setup();
     await nav.go('introduce');
     await nav.go('login');
     await nav.go('menu.landingPage', {}, { root: true });
@@ -61,8 +68,9 @@ describe('navigation by state name', () => {
     expect(nav.previous()).toBe('');
     await nav.go('statistic');
     await nav.go('maintenance');
+    const backDone = settled(router);
     nav.back(2);
-    await new Promise(r => setTimeout(r, 10));
+    await backDone;
     expect(nav.current()).toBe('menu.landingPage');
   });
 

@@ -51,7 +51,8 @@ export function readSettings(env: Env): Settings {
       hide: pick('VITE_HIDE', 'true'),
       servicehide: pick('VITE_SERVICEHIDE', 'true'),
       toolshide: pick('VITE_TOOLSHIDE', ','),
-      switchlang: pick('VITE_SWITCHLANG', ','),
+      // Absent: the shipped ","; set to the empty text: "not set", which shows the toggle.
+      switchlang: env.VITE_SWITCHLANG ?? ',',
       rootProvince: pick('VITE_ROOT_PROVINCE', ','),
     },
   };

@@ -1,5 +1,8 @@
 // The one loading overlay. show/hide are idempotent; a hide that arrives while
-// the overlay is still being created removes it as soon as it exists.
+// the overlay is still being created removes it as soon as it exists. From the
+// moment it is hidden the overlay lets touches through, while its present and
+// dismiss animations still run, so a tap right after the records show reaches
+// the page.
 
 import { loadingController } from '@ionic/vue';
 import type { Loading } from '@/core/uiPorts';
@@ -13,11 +16,16 @@ export function createLoading(): Loading {
   // While the overlay shows, the back key does nothing.
   let release: (() => void) | null = null;
 
+  const takesTouches = (el: HTMLIonLoadingElement, on: boolean) => {
+    el.style.pointerEvents = on ? '' : 'none';
+  };
+
   const sync = async () => {
     if (wanted && !overlay && !creating) {
       creating = (async () => {
         const el = await loadingController.create({ message: text || undefined, cssClass: 'app-loading' });
         overlay = el;
+        takesTouches(el, wanted);
         release ??= guardBack(() => undefined);
         await el.present();
       })()
@@ -35,10 +43,12 @@ export function createLoading(): Loading {
     } else if (!wanted && overlay && !creating) {
       const el = overlay;
       overlay = null;
+      takesTouches(el, false);
       release?.();
       release = null;
       await el.dismiss().catch(() => undefined);
     } else if (wanted && overlay) {
+      takesTouches(overlay, true);
       overlay.message = text || undefined;
     }
   };
@@ -51,6 +61,8 @@ export function createLoading(): Loading {
     },
     hide() {
       wanted = false;
+      // Still presenting: its dismissal waits for the present animation, the touches do not.
+      if (overlay) takesTouches(overlay, false);
       void sync();
     },
     get visible() {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Loading overlays and toasts that record their life; the test plays the framework.
-const created: Array<{ kind: string; opts: Record<string, unknown>; presented: boolean; dismissed: boolean; el: Record<string, unknown> }> = [];
+const created: Array<{ kind: string; opts: Record<string, unknown>; presented: boolean; dismissed: boolean; touchesAtPresent: string; el: Record<string, unknown> }> = [];
 let failNext = false;
+/** While set, present() waits until it is released (the present animation). */
+let holdPresent: Promise<void> | null = null;
 function make(kind: string) {
   return async (opts: Record<string, unknown>) => {
     if (failNext) {
@@ -11,10 +13,15 @@ function make(kind: string) {
     }
     let done!: () => void;
     const gone = new Promise<void>(r => (done = r));
-    const entry = { kind, opts, presented: false, dismissed: false, el: {} as Record<string, unknown> };
+    const entry = { kind, opts, presented: false, dismissed: false, touchesAtPresent: '', el: {} as Record<string, unknown> };
     entry.el = {
       message: opts.message,
-      present: async () => void (entry.presented = true),
+      style: {} as Record<string, string>,
+      present: async () => {
+        entry.touchesAtPresent = (entry.el.style as Record<string, string>).pointerEvents ?? '';
+        if (holdPresent) await holdPresent;
+        entry.presented = true;
+      },
       dismiss: async () => {
         entry.dismissed = true;
         done();
@@ -34,6 +41,7 @@ const settle = () => new Promise(r => setTimeout(r, 0));
 beforeEach(() => {
   created.length = 0;
   failNext = false;
+  holdPresent = null;
 });
 
 describe('loading overlay', () => {
@@ -65,6 +73,35 @@ describe('loading overlay', () => {
     expect(created[0].dismissed).toBe(true);
   });
 
+  it('lets touches through from the moment it is hidden, even while its present animation runs', async () => {
+    let endPresent!: () => void;
+    holdPresent = new Promise<void>(r => (endPresent = r));
+    const loading = createLoading();
+    loading.show();
+    await settle();
+    const style = created[0].el.style as Record<string, string>;
+    expect(style.pointerEvents).toBe('');
+    loading.hide();
+    expect(style.pointerEvents).toBe('none');
+    expect(created[0].dismissed).toBe(false);
+    loading.show();
+    expect(style.pointerEvents).toBe('');
+    loading.hide();
+    endPresent();
+    await settle();
+    await settle();
+    expect([created.length, style.pointerEvents, created[0].dismissed]).toEqual([1, 'none', true]);
+  });
+
+  it('an overlay hidden before it exists never takes a touch', async () => {
+    const loading = createLoading();
+    loading.show();
+    loading.hide();
+    await settle();
+    expect(created[0].touchesAtPresent).toBe('none');
+    expect(created[0].dismissed).toBe(true);
+  });
+
   it('an overlay that cannot be made counts as hidden and is not retried', async () => {
     const loading = createLoading();
     failNext = true;
@@ -87,5 +124,18 @@ describe('toast', () => {
     await (created[0].el.dismiss as () => Promise<void>)();
     await settle();
     expect(created.map(c => c.opts.message)).toEqual(['first', 'second']);
+  });
+
+  it('a text identical to the toast showing or waiting is not queued again', async () => {
+    const toast = createToast();
+    for (const text of ['down', 'down', 'other', 'down', 'other']) toast.show(text);
+    await settle();
+    await (created[0].el.dismiss as () => Promise<void>)();
+    await settle();
+    expect(created.map(c => c.opts.message)).toEqual(['down', 'other']);
+    toast.show('down');
+    await (created[1].el.dismiss as () => Promise<void>)();
+    await settle();
+    expect(created.map(c => c.opts.message)).toEqual(['down', 'other', 'down']);
   });
 });

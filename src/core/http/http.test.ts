@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bind } from '@/core/context';
 import { loginService, type LoginService } from '@/core/session/signIn';
 import { Login } from '@/core/stores/login';
+import { sessionResets } from '@/core/stores/resets';
+import { translateService } from '@/core/i18n/translate';
 import { createTestApp, flush, type TestAppOptions } from '@test/testApp';
 import { httpService } from './http';
 import { api, webService, ServiceFailure } from './api';
@@ -94,12 +96,42 @@ describe('silent sign-in on "unauthorized"', () => {
   });
 
   it('fails a request answered "unauthorized" again after the repeat', async () => {
-    const { http, server, login } = setup();
+    const { app, http, server, login, toast, loading } = setup();
+    await app.use(translateService).init();
     server.on('/x', { result: 'fail', message: 'unauthorized' });
-    const reply = await http.get(`${API}/x`, {});
-    expect(reply.data.message).toBe('unauthorized');
+    loading.show();
+    await expect(http.get(`${API}/x`, {})).rejects.toMatchObject({ reason: 'signIn' });
     expect(server.sent('/x')).toHaveLength(2);
     expect(login).toHaveBeenCalledTimes(1);
+    expect(toast.texts).toEqual(['登录已失效，请重新登录。']);
+    expect(loading.visible).toBe(false);
+    expect(app.use(Login).isLogin()).toBe(false);
+  });
+
+  it.each([
+    ['zh_CN', '登录已失效，请重新登录。'],
+    ['en', 'Your session has expired. Please sign in again.'],
+  ])('a feature service whose repeat is refused again fails after the one app text (%s)', async (lang, text) => {
+    const { app, server, toast } = setup({ storage: { lang } });
+    await app.use(translateService).init();
+    server.on('/front/getPassedActionConfig', { result: 'fail', message: 'unauthorized' });
+    await expect(app.use(api).call('getPassedActionConfig_url')).rejects.toBeInstanceOf(ServiceFailure);
+    await expect(app.use(webService).getResponseData(`${API}/front/getPassedActionConfig`)).rejects.toBeInstanceOf(ServiceFailure);
+    expect(toast.texts).toEqual([text, text]);
+  });
+
+  it('a request of a session signed out meanwhile is neither signed in again nor repeated', async () => {
+    let answer!: (v: unknown) => void;
+    const { app, http, server, login, toast } = setup();
+    server.once('/x', () => new Promise(r => (answer = r))).on('/x', ok());
+    const pending = http.get(`${API}/x`, {});
+    await flush(20);
+    app.use(sessionResets).atSignOut();
+    answer({ result: 'fail', message: 'unauthorized' });
+    await expect(pending).rejects.toMatchObject({ reason: 'signIn' });
+    expect(login).not.toHaveBeenCalled();
+    expect(server.sent('/x')).toHaveLength(1);
+    expect(toast.texts).toEqual([]);
   });
 
   it('never starts a silent sign-in from the sign-in request itself', async () => {

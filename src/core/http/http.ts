@@ -7,6 +7,7 @@ import { defineService, type AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { Login } from '@/core/stores/login';
 import { loginService } from '@/core/session/signIn';
+import { sessionResets } from '@/core/stores/resets';
 import { serializeParams, type Params } from './serialize';
 
 export interface ServerReply {
@@ -42,8 +43,11 @@ export class HttpFailure extends Error {
 }
 
 interface LayerConfig extends InternalAxiosRequestConfig {
-  layer?: { signIn?: boolean; repeated?: boolean };
+  layer?: { signIn?: boolean; repeated?: boolean; signOutMark?: number };
 }
+
+/** The time any request (API, outline, picture upload) may take before it fails. */
+export const REQUEST_TIMEOUT_MS = 30000;
 
 const STATUS_TEXT: Record<number, string> = {
   0: 'confirm_connect',
@@ -90,7 +94,10 @@ export function installInterceptor(app: AppContext, instance: AxiosInstance): vo
     return signingIn;
   };
 
-  instance.interceptors.request.use(config => {
+  instance.interceptors.request.use((config: LayerConfig) => {
+    // Which sign-out the request was sent after: a lapsed-token reply to a
+    // request of a session that has since been signed out is not repeated.
+    config.layer = { ...config.layer, signOutMark: app.use(sessionResets).signOutMark() };
     if (config.params === undefined || config.params === null) return config;
     const params: Params = { ...(config.params as Params) };
     params.format = 'json';
@@ -119,10 +126,22 @@ export function installInterceptor(app: AppContext, instance: AxiosInstance): vo
         throw new HttpFailure(reply.status, 'badReply');
       }
       const unauthorized = reply.status === 200 && reply.data.message === 'unauthorized';
-      if (!unauthorized || config.layer?.signIn || config.layer?.repeated) return reply;
+      if (!unauthorized || config.layer?.signIn) return reply;
       app.use(Login).setLogin(false);
-      const signedIn = await silentSignIn();
-      if (!signedIn) throw new HttpFailure(reply.status, 'signIn');
+      if (config.layer?.repeated) {
+        // Refused again with a fresh token: the session has lapsed for good.
+        app.ui.loading.hide();
+        app.ui.toast.show(t('session_expired'));
+        throw new HttpFailure(reply.status, 'signIn');
+      }
+      const resets = app.use(sessionResets);
+      const mark = config.layer?.signOutMark ?? resets.signOutMark();
+      // Signed out meanwhile: no sign-in, no repeat, the caller fails quietly.
+      const signedIn = !resets.signedOutSince(mark) && (await silentSignIn()) && !resets.signedOutSince(mark);
+      if (!signedIn) {
+        app.ui.loading.hide();
+        throw new HttpFailure(reply.status, 'signIn');
+      }
       const again: Partial<LayerConfig> = { params: config.params, layer: { repeated: true } };
       return instance.get(config.url ?? '', again);
     },
@@ -142,7 +161,7 @@ export const httpService = defineService<Http>('http', app => {
   const instance = axios.create({
     adapter: app.use(httpAdapter),
     paramsSerializer: { serialize: params => serializeParams(params as Params) },
-    timeout: 30000,
+    timeout: REQUEST_TIMEOUT_MS,
   });
   installInterceptor(app, instance);
   return {

@@ -1,17 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bind } from '@/core/context';
 import { createTestApp } from '@test/testApp';
 import { FakePictures } from '@test/fakePictures';
 import { translateService } from '@/core/i18n/translate';
 import { imageUploadService, uploadFetch, uploadFileName } from './upload';
+import { REQUEST_TIMEOUT_MS } from './http';
 
-async function withReply(body: string | Error, opts: { secure?: Record<string, string> } = {}) {
+afterEach(() => vi.useRealTimers());
+
+async function withReply(body: string | Error | 'never' | 'never, deaf', opts: { secure?: Record<string, string> } = {}) {
   const files = new FakePictures();
   files.add('blob:http://app.test/3f2a');
   const sent: Array<{ url: string; init: RequestInit }> = [];
   const fetcher = async (url: RequestInfo | URL, init?: RequestInit) => {
     sent.push({ url: String(url), init: init ?? {} });
     if (body instanceof Error) throw body;
+    if (body === 'never') return new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    if (body === 'never, deaf') return new Promise<Response>(() => undefined);
     return new Response(body, { status: 200 });
   };
   const t = createTestApp({ storage: { username: 'u1' }, secure: opts.secure ?? { token: 'T' }, bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch)] });
@@ -50,6 +55,21 @@ describe('imageUpload replies', () => {
     const b = await withReply('{"result":"success"}', { secure: {} });
     await b.run();
     expect(b.sent[0].init.headers).toEqual({});
+  });
+
+  it.each(['never', 'never, deaf'] as const)('fails with connect_faile when no reply arrives within the request timeout (a transport that answers %s)', async kind => {
+    const { run, sent } = await withReply(kind);
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    run().then(
+      () => (outcome = 'resolved'),
+      (e: Error) => (outcome = e.message),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('连接失败');
+    expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
   it('names the file after the address’s last segment', () => {

@@ -5,6 +5,7 @@
 import { defineService, type AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { pictureFacility } from '@/platform/pictures';
+import { REQUEST_TIMEOUT_MS } from './http';
 
 export type UploadParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -52,7 +53,18 @@ export const imageUploadService = defineService('imageUploadService', app => {
      */
     async imageUpload(imgURL: string, fileKey: string, params: UploadParams | null | undefined, requestUrl: string, fileType?: string): Promise<Record<string, unknown>> {
       const url = encodeURI(requestUrl);
-      let res: Response;
+      // Like every other request, an upload that takes too long fails (also
+      // where the transport does not honour the abort signal).
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error('upload timed out'));
+        }, REQUEST_TIMEOUT_MS);
+      });
+      timedOut.catch(() => undefined);
+      let body: string;
       try {
         const picture = await app.use(pictureFacility).readFile(imgURL);
         const form = new FormData();
@@ -64,13 +76,16 @@ export const imageUploadService = defineService('imageUploadService', app => {
         const headers: Record<string, string> = {};
         const auth = authorization(app, url);
         if (auth) headers.Authorization = auth;
-        res = await app.use(uploadFetch)(url, { method: 'POST', body: form, headers });
+        const res = await Promise.race([app.use(uploadFetch)(url, { method: 'POST', body: form, headers, signal: abort.signal }), timedOut]);
+        body = await Promise.race([res.text(), timedOut]);
       } catch {
         throw new UploadFailure(t('connect_faile'), 'transport');
+      } finally {
+        clearTimeout(timer);
       }
       let reply: unknown;
       try {
-        reply = JSON.parse(await res.text());
+        reply = JSON.parse(body);
       } catch {
         reply = null;
       }

@@ -20,6 +20,12 @@ describe('translateService', () => {
     expect(tr.translate('hello {{name}}, {{missing}}', { name: '<b>x</b>' })).toBe('hello <b>x</b>, {{missing}}');
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])('reads only the table\'s own texts: %s shows as itself, with or without parameters', async key => {
+    const { tr } = await setup();
+    expect(tr.translate(key)).toBe(key);
+    expect(tr.translate(key, { name: 'x' })).toBe(key);
+  });
+
   it('shows English texts, Chinese data texts included, once switched', async () => {
     const { tr } = await setup({ lang: 'en' });
     expect([tr.translate('北京'), tr.translate('已认证'), tr.translate('风冷'), tr.translate('select')]).toEqual(['Beijing', 'Certified', 'Air cooled', 'Pls. select ']);

@@ -52,8 +52,9 @@ export const translateService = defineService('translateService', app => {
       if (typeof key !== 'string') return key === undefined || key === null ? '' : String(key);
       if (key === '') return '';
       const table = state.tables[state.lang] ?? state.tables[PREFERRED_LANG];
-      const text = table?.[key];
-      return fill(text === undefined ? key : text, params);
+      // Only the table's own texts: a server value such as "constructor" is no key.
+      const text = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+      return fill(typeof text === 'string' ? text : key, params);
     },
     /**
      * Switches the language: without an argument to the other one (stored "en"

@@ -166,6 +166,14 @@ export const Config = defineService('Config', () => {
     initOrgInfo(): void {
       state.orgInfo = initialOrgInfo();
     },
+    /** The five records of the signed-in user back to their initial values (sign-out). */
+    initSession(): void {
+      state.userInfo = initialUserInfo();
+      state.certificationInfo = initialCertificationInfo();
+      state.orgInfo = initialOrgInfo();
+      state.martInfo = initialMartInfo();
+      state.imInfo = initialImInfo();
+    },
 
     getUserInfo: (): UserInfo => state.userInfo,
     getUserId: (): string => state.userInfo.userId,

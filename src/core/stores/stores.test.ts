@@ -143,7 +143,7 @@ describe('session resets', () => {
     expect(app.use(ReceiverAddressList).get()).toEqual([]);
   });
 
-  it('sign-out: signed out, marks and eight flags set, organisation and per-user holders emptied', () => {
+  it('sign-out: signed out, marks and eight flags set, session records and per-user holders emptied', () => {
     const { app } = used();
     const held = app.use(ReceiverAddressList).get();
     app.use(sessionResets).atSignOut();
@@ -156,7 +156,7 @@ describe('session resets', () => {
     const m = app.use(serviceMarket);
     expect([m.getWorkOrderDetail(), m.getWorkOrderList(), m.isShow()]).toEqual([{}, [], false]);
     expect(app.use(Config).getOrgInfo()).toEqual({ isOwnerOrg: '', orgName: '', isOrgMember: '', onJobCount: 0 });
-    expect(app.use(Config).getUserInfo().userId).toBe('u1');
+    expect(app.use(Config).getUserInfo().userId).toBe('');
     expect([app.use(ReceiverAddressList).get(), app.use(InvoiceList).get(), app.use(MasterSkillList).get()]).toEqual([[], [], []]);
     expect([app.use(WorkerServiceArea).get(), app.use(receiverAddress).get(), app.use(AddEquipmentCallBackData).getData()]).toEqual(['', '', '']);
     expect(held).toEqual([{ id: 'a1' }]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translateService } from '@/core/i18n/translate';
-import { Config } from '@/core/session/config';
+import { Config, initialCertificationInfo, initialUserInfo } from '@/core/session/config';
 import { Login } from '@/core/stores/login';
 import { Refresh } from '@/core/stores/refresh';
 import { Statistics } from '@/core/stores/statistics';
@@ -14,6 +14,10 @@ import { createMenuCtrl, PROMPT_CANCEL, PROMPT_CONFIRM } from './sideMenu/MenuCt
 import { SIDE_MENU_REFRESH } from '@/core/events';
 import { sideMenuState } from './services/sideMenuState';
 import { createMartConfigCtrl } from './martConfig/MartConfigCtrl';
+import { bind } from '@/core/context';
+import { api, ServiceFailure } from '@/core/http/api';
+import { loginService as coreLoginSlot } from '@/core/session/signIn';
+import { coreSignIn } from '@/features/accounts/services/loginService';
 import { createAboutCtrl } from './about/AboutCtrl';
 
 let t: TestApp;
@@ -149,7 +153,8 @@ describe('settings and sign-out', () => {
     expect(t.app.platform.storage.get('username')).toBe('13800000001');
     expect(t.app.use(Login).isLogin()).toBe(false);
     expect(t.app.use(Config).getOrgInfo().orgName).toBe('');
-    expect(t.app.use(Config).getUserInfo().nickname).toBe('Nick');
+    expect(t.app.use(Config).getUserInfo()).toEqual(initialUserInfo());
+    expect(t.app.use(Config).getCertificationInfo()).toEqual(initialCertificationInfo());
     expect(t.app.use(Statistics).getStatistics()).toBe('');
     expect(t.app.use(ChangeUser).getChangeAfterTheUserRefreshInbox()).toEqual({ all: true, alarm: true, equipmentMeter: true, equipment: true });
     expect(t.app.use(Refresh).getVatInvoiceRefresh()).toBe(true);
@@ -158,6 +163,35 @@ describe('settings and sign-out', () => {
     expect(t.toast.texts).toEqual(['您已成功退出！']);
     expect(fakeBus(t.app).current?.closedByApp).toBe(true);
     expect(t.app.use(EventBusConfig).state()).toBe('none');
+    expect(t.nav.lastGo).toMatchObject({ state: 'introduce', options: { root: true } });
+  });
+
+  it('a sign-out while a silent sign-in is in flight wins: the late reply is dropped and nothing is repeated', async () => {
+    await make({ storage: { username: '13800000001' }, secure: { password: 'pw', token: 'stale' }, bindings: [bind(coreLoginSlot, app => coreSignIn(app))] });
+    signIn({ orgInfo: { isOwnerOrg: true, orgName: 'Org' } });
+    t.app.use(Login).setLogin(true);
+    let answerSignIn!: (v: unknown) => void;
+    t.server.on('/auth/signIn', () => new Promise(r => (answerSignIn = r)));
+    t.server.once('/front/getPassedActionConfig', { result: 'error', message: 'unauthorized' }).on('/front/getPassedActionConfig', { result: 'success' });
+    t.server.on('/auth/signOut', { result: 'success' });
+    const waiting = t.app.use(api).call('getPassedActionConfig_url');
+    await flush(20);
+    expect(t.server.sent('/auth/signIn')).toHaveLength(1);
+
+    t.popup.nextAnswers = ['confirm'];
+    await createMartConfigCtrl(t.app).logout();
+    answerSignIn({ result: 'success', token: 'fresh', status: 'normal', userInfo: { nickname: 'Back' }, orgInfo: { isOwnerOrg: true } });
+    await expect(waiting).rejects.toBeInstanceOf(ServiceFailure);
+    await flush(20);
+
+    expect(t.app.use(Login).isLogin()).toBe(false);
+    expect(t.app.platform.secureStore.get('token')).toBe('');
+    expect(t.app.platform.secureStore.get('password')).toBe('');
+    expect(t.app.use(Config).getUserInfo()).toEqual(initialUserInfo());
+    expect(t.app.use(Config).getOrgInfo().isOwnerOrg).toBe('');
+    expect(t.server.sent('/front/getPassedActionConfig')).toHaveLength(1);
+    expect(t.server.requests.map(r => r.path)).toEqual(['/front/getPassedActionConfig', '/auth/signIn', '/auth/signOut']);
+    expect(t.toast.texts).toEqual(['您已成功退出！']);
     expect(t.nav.lastGo).toMatchObject({ state: 'introduce', options: { root: true } });
   });
 

@@ -9,7 +9,9 @@ import { Refresh } from '@/core/stores/refresh';
 import { Statistics } from '@/core/stores/statistics';
 import { InvoiceList, ReceiverAddressList } from '@/core/stores/orderInfoService';
 import { equipmentMapService } from '@/features/monitor/services/equipmentMapService';
+import { addressService } from '@/features/userCentre/services/addressService';
 import { createTestApp, flush, type TestApp } from '@test/testApp';
+import { FILLED_HAND_OFF, fillHandOffStores, handOffStores } from '@test/handOffStores';
 import { coreSignIn, loginService } from './loginService';
 
 const records = (nickname: string) => ({
@@ -173,6 +175,47 @@ describe('loginService', () => {
     answerFirst({ result: 'success', records: [{ id: 'a-address' }] });
     await flush(20);
     expect(t.app.use(ReceiverAddressList).get()).toEqual([{ id: 'b-address' }]);
+  });
+
+  it('a lapsed token during the address list: one silent sign-in renews the token, the repeat fills the list, the session is kept', async () => {
+    t.server.on('/auth/signIn', okReply('normal', 'tok-1'));
+    await svc().login('13800000001', 'pw', false);
+    await flush(20);
+    fillHandOffStores(t.app);
+    t.server.on('/auth/signIn', okReply('normal', 'tok-2'));
+    t.server.once('/recieverAddress/myAddress', { result: 'error', message: 'unauthorized' });
+    t.server.on('/recieverAddress/myAddress', { result: 'success', records: [{ id: 'a2' }] });
+    const before = t.server.requests.length;
+
+    await expect(t.app.use(addressService).addressList()).resolves.toEqual([{ id: 'a2' }]);
+    await flush(20);
+    expect(t.server.requests.slice(before).map(r => r.path)).toEqual(['/recieverAddress/myAddress', '/auth/signIn', '/recieverAddress/myAddress']);
+    expect(t.server.last('/recieverAddress/myAddress')!.headers.Authorization).toBe('13800000001 tok-2');
+    expect(t.app.use(ReceiverAddressList).get()).toEqual([{ id: 'a2' }]);
+    expect(handOffStores(t.app)).toEqual(FILLED_HAND_OFF);
+    expect(t.app.use(Statistics).getStatistics()).toEqual({ newAlarm: 2 });
+    expect(t.app.use(InvoiceList).get()).toEqual([{ id: 'i1' }]);
+    expect(t.app.use(Login).isLogin()).toBe(true);
+    expect(t.toast.texts).toEqual(['登录成功!']);
+  });
+
+  it('a silent sign-in as another user starts afresh: the hand-off stores are emptied and the earlier user\'s map reply is dropped', async () => {
+    let answer!: (v: unknown) => void;
+    t.server.on('/auth/signIn', okReply('normal', 'tok-a', 'A'));
+    await svc().login('13800000001', 'pw', true);
+    fillHandOffStores(t.app);
+    t.server.once('/equipment/getEquipmentMapData', () => new Promise(r => (answer = r)));
+    const map = t.app.use(equipmentMapService);
+    const pending = map.equipmentMap();
+    await flush(20);
+    t.server.on('/auth/signIn', okReply('normal', 'tok-b', 'B'));
+    await svc().login('13800000002', 'pw', true);
+    answer({ result: 'success', records: { echartsMap: [{ name: '北京', value: 9 }], equipmentInstanceCount: 9, mapDataCount: 9 } });
+    await pending;
+    expect(map.getEquipmentMapData()).toHaveLength(34);
+    expect(map.getEquipmentMapData().every(r => r.value === 0)).toBe(true);
+    expect([map.getEquipmentInstanceCount(), map.getMapDataCount()]).toEqual([0, 0]);
+    expect(handOffStores(t.app)).toMatchObject({ selectAddress: '', goods: {}, show: false, addEquipment: '', skills: [], areas: [] });
   });
 
   it('the HTTP layer signs in silently with the stored credentials and repeats the request with the new token', async () => {

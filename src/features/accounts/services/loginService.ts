@@ -1,7 +1,7 @@
 // The sign-in: the one place where a signed-in period begins.
 
 import { defineService, type AppContext } from '@/core/context';
-import { api } from '@/core/http/api';
+import { api, ServiceFailure } from '@/core/http/api';
 import type { ServerReply } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { Config, type LoginRecords } from '@/core/session/config';
@@ -42,10 +42,14 @@ export const loginService = defineService('accountsLoginService', (app: AppConte
      */
     async login(username: string, password: string, autoLogin: boolean): Promise<ServerReply> {
       const config = app.use(Config);
+      const resets = app.use(sessionResets);
+      // A sign-out while the request is out wins: its reply is then dropped.
+      const mark = resets.signOutMark();
       // The sign-in request never starts a silent sign-in of its own.
       const reply = await app
         .use(api)
         .call('login_url', { username, password, mobile: true, lang: config.getLang() }, { signIn: true });
+      if (resets.signedOutSince(mark)) throw new ServiceFailure(reply);
 
       config.setLoginInfo(reply as LoginRecords, username);
       storage.set('username', username);
@@ -53,15 +57,22 @@ export const loginService = defineService('accountsLoginService', (app: AppConte
 
       if (isInitReply(reply)) {
         // Not signed in: no password kept, nothing loaded, no flag set.
-        app.use(sessionResets).atSignIn('init');
+        resets.atSignIn('init');
         app.ui.toast.show(t('login_first'));
         void app.nav.go('updatePwd', { status: 'init' });
         return reply;
       }
 
       secureStore.set('password', password);
-      // Statistics and the per-user caches emptied, signed in, pages to reload.
-      app.use(sessionResets).atSignIn(reply.status);
+      if (autoLogin && resets.isSignedInAs(username)) {
+        // The lapsed token of the same user renewed: caches, hand-off stores
+        // and the replies of requests still out are kept, nothing reloads.
+        resets.atRenewal();
+        return reply;
+      }
+      // A new signed-in period: statistics and the per-user caches emptied,
+      // signed in, pages to reload.
+      resets.atSignIn(reply.status, username);
       // Sent at once, not waited for; each failure shows its own toast.
       quietly(app.use(statisticService).getStatisticData());
       quietly(app.use(invoiceService).invoiceList());

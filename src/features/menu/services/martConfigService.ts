@@ -7,8 +7,7 @@ import { httpService, type ServerReply } from '@/core/http/http';
 import type { Params } from '@/core/http/serialize';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
-import { sessionResets } from '@/core/stores/resets';
-import { EventBusConfig } from '@/core/realtime/eventBus';
+import { signOutLocally } from '@/core/session/signOut';
 import { gates } from '@/app/settings';
 
 export const martConfigService = defineService('martConfigService', (app: AppContext) => {
@@ -24,19 +23,15 @@ export const martConfigService = defineService('martConfigService', (app: AppCon
 
   return {
     /**
-     * Signs out. Only on "success": password and token, the session and the
-     * per-user stores are cleared, the event bus is closed and the guide (the
-     * sign-in screen on a one-province build) opens. A refused reply changes
-     * and shows nothing.
+     * Signs out. Only on "success": password and token, the session records
+     * and the per-user stores are cleared, the event bus is closed and the
+     * guide (the sign-in screen on a one-province build) opens. A refused
+     * reply changes and shows nothing.
      */
     async requestSignOutByUrl(): Promise<void> {
       const reply = await get('signOut_url', { format: 'json' });
       if (reply.result !== 'success') throw new ServiceFailure(reply);
-      const { secureStore } = app.platform;
-      secureStore.set('password', '');
-      secureStore.remove('token');
-      app.use(sessionResets).atSignOut();
-      app.use(EventBusConfig).closeEventBus();
+      signOutLocally(app);
       app.ui.toast.show(t('signout_success'));
       const target = gates.oneProvince(app.settings.switches) ? 'login' : 'introduce';
       await app.nav.go(target, {}, { root: true });

@@ -171,17 +171,29 @@ describe('the registered fields', () => {
     ['no sharer line for the empty text', {}, { equipmentSharerInfo: '' }, []],
     ['no sharer line for null', {}, { equipmentSharerInfo: null }, []],
     ['no sharer line when absent', {}, { equipmentSharerInfo: undefined }, []],
+    ['no sharer line for an empty record', {}, { equipmentSharerInfo: {} }, []],
+    ['no sharer line for a record of empty texts', {}, { equipmentSharerInfo: { nickname: '', username: null } }, []],
   ])('%s', async (_name, opts, fields, lines) => {
     const { ctrl } = await open({ ...opts, reply: fullReply(fields) });
     expect(ctrl.rows.value.filter(r => r.test === 'owner' || r.test === 'sharer').map(r => r.test)).toEqual(lines);
     if (lines[0] === 'owner') expect(row(ctrl, 'owner')!.value).toBe('王工(电话: 13800000002)');
   });
 
-  it('shows values through translation', async () => {
-    const { ctrl } = await open({ lang: 'en' });
+  it('in English translates the labels, the cooling type and the fixed words, and shows what the user typed as typed', async () => {
+    const equipment = { ...fullReply().records.equipment, alias: 'alarm', address: '北京', customer: 'constructor', compressorStation: '' };
+    const { ctrl } = await open({ lang: 'en', reply: fullReply({ equipment, plc: { name: 'toString' }, industryName: '水冷' }) });
     expect(row(ctrl, 'alias')!.label).toBe('Equipment name');
     expect(row(ctrl, 'brand')!.label).toBe('EquipmentBrand');
-    expect(row(ctrl, 'vsd')!.value).toBe('Yes');
+    expect(ctrl.rows.value.filter(r => ['address', 'alias', 'customer', 'plc', 'industry', 'station', 'cooling', 'vsd'].includes(r.test)).map(r => [r.test, r.value])).toEqual([
+      ['address', '北京'],
+      ['alias', 'alarm'],
+      ['station', 'No filled'],
+      ['plc', 'toString'],
+      ['customer', 'constructor'],
+      ['industry', '水冷'],
+      ['cooling', 'Air cooled'],
+      ['vsd', 'Yes'],
+    ]);
   });
 });
 

@@ -93,13 +93,14 @@ export function recordFromReply(records: Record<string, unknown>, esn: string): 
   record.equipmentModel = text(records.eqModelName);
   record.brandName = text(recordOf<Record<string, unknown>>(records.equipmentBrand).abberName);
   const s = records.equipmentSharerInfo;
-  const sharer = typeof s === 'object' && s !== null && !Array.isArray(s) ? { nickname: text((s as Sharer).nickname), username: text((s as Sharer).username) } : null;
+  const found = typeof s === 'object' && s !== null && !Array.isArray(s) ? { nickname: text((s as Sharer).nickname), username: text((s as Sharer).username) } : null;
+  // An empty sharer record is no sharer.
+  const sharer = found && (found.nickname !== '' || found.username !== '') ? found : null;
   return { record, sharer };
 }
 
 export function createEquipmentInfoCtrl(app: AppContext, params: ScreenParams) {
-  const tr = () => app.use(translateService);
-  const t = (key: string) => tr().translate(key);
+  const t = (key: string) => app.use(translateService).translate(key);
   const refresh = app.use(Refresh);
   const bus = app.use(EventBusConfig);
   const eqId = () => text(params.eqId);
@@ -150,12 +151,12 @@ export function createEquipmentInfoCtrl(app: AppContext, params: ScreenParams) {
     );
   }
 
-  const value = (v: string) => (v === '' ? t('noinput') : tr().translate(v));
-  const plain = (v: string) => tr().translate(v);
+  // Server values show as sent; only the cooling type is a translation key.
+  const value = (v: string) => (v === '' ? t('noinput') : v);
 
   const rows = computed<InfoRow[]>(() => {
     const r = state.record;
-    const out: InfoRow[] = [{ label: t('equipment_currentlocation'), value: plain(r.address), test: 'address' }];
+    const out: InfoRow[] = [{ label: t('equipment_currentlocation'), value: r.address, test: 'address' }];
     out.push({ label: t('equipment_name'), value: value(r.alias), test: 'alias' });
     if (state.isSystemAdmin) out.push({ label: t('equipment_owner'), value: `${r.nickname}(${t('tel')}: ${r.username})`, test: 'owner' });
     else if (state.sharer) out.push({ label: t('equipment_sharer'), value: `${state.sharer.nickname}(${t('tel')}: ${state.sharer.username})`, test: 'sharer' });
@@ -167,14 +168,14 @@ export function createEquipmentInfoCtrl(app: AppContext, params: ScreenParams) {
       { label: t('equipment_customer'), value: value(r.customer), test: 'customer' },
       { label: t('equipment_industry'), value: value(r.industry), test: 'industry' },
       { label: t('ssn'), value: value(r.sSN), test: 'ssn' },
-      { label: t('equipment_power'), value: plain(r.power), unit: ' KW', test: 'power' },
-      { label: t('equipment_voltage'), value: plain(r.voltage), unit: ' V', test: 'voltage' },
-      { label: t('equipment_pressure'), value: plain(r.ratedDischargePressure), unit: ' MPa', test: 'pressure' },
-      { label: t('equipment_speed'), value: plain(r.ratedSpeed), unit: ' r/min', test: 'speed' },
-      { label: t('equipment_flow'), value: plain(r.nominalVolumeFlow), unit: 'm3/min', test: 'flow' },
-      { label: t('equipment_cooling'), value: plain(r.cooling), test: 'cooling' },
-      { label: t('compressor') + t('equipment_date'), value: plain(r.dateOfProduction), test: 'date' },
-      { label: t('equipment_expired'), value: plain(r.serviceExpiredDate), test: 'expired' },
+      { label: t('equipment_power'), value: r.power, unit: ' KW', test: 'power' },
+      { label: t('equipment_voltage'), value: r.voltage, unit: ' V', test: 'voltage' },
+      { label: t('equipment_pressure'), value: r.ratedDischargePressure, unit: ' MPa', test: 'pressure' },
+      { label: t('equipment_speed'), value: r.ratedSpeed, unit: ' r/min', test: 'speed' },
+      { label: t('equipment_flow'), value: r.nominalVolumeFlow, unit: 'm3/min', test: 'flow' },
+      { label: t('equipment_cooling'), value: t(r.cooling), test: 'cooling' },
+      { label: t('compressor') + t('equipment_date'), value: r.dateOfProduction, test: 'date' },
+      { label: t('equipment_expired'), value: r.serviceExpiredDate, test: 'expired' },
       { label: t('equipment_frequencychanger'), value: t(r.isFrequencyChanger ? 'yes' : 'no'), test: 'vsd' },
     );
     return out;

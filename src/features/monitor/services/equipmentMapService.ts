@@ -8,9 +8,10 @@ import { defineService, type AppContext } from '@/core/context';
 import { gates } from '@/app/settings';
 import { Constant } from '@/core/codes';
 import { HTTPRequestURL } from '@/core/http/endpoints';
-import { httpAdapter, httpService } from '@/core/http/http';
+import { httpAdapter, httpService, REQUEST_TIMEOUT_MS } from '@/core/http/http';
 import { listOf, recordOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
+import { perUserCaches } from '@/core/stores/resets';
 import { screenSize } from '@/platform/screenSize';
 
 export interface RegionValue {
@@ -110,11 +111,20 @@ export const equipmentMapService = defineService('equipmentMapService', (app: Ap
   const outlines = new Map<string, Promise<unknown>>();
   const t = (key: string) => app.use(translateService).translate(key);
   const oneProvince = () => gates.oneProvince(app.settings.switches);
+  const caches = app.use(perUserCaches);
+  // The counts are the user's: a new signed-in period or a sign-out empties them.
+  caches.register(() => {
+    equipmentMapData = [];
+    equipmentInstanceCount = 0;
+    mapDataCount = 0;
+  });
 
   async function request(params: Record<string, string>): Promise<void> {
     const url = app.use(HTTPRequestURL).getUrl('get_equipment_map_url');
+    const epoch = caches.epoch();
     const reply = await app.use(httpService).get(url, { format: 'json', ...params });
-    if (reply.data.result !== 'success') return;
+    // A reply to a request of an earlier signed-in period fills nothing.
+    if (reply.data.result !== 'success' || !caches.isCurrent(epoch)) return;
     const records = recordOf(reply.data.records);
     equipmentMapData = readRegions(records.echartsMap);
     equipmentInstanceCount = readCount(records.equipmentInstanceCount);
@@ -209,7 +219,7 @@ export const equipmentMapService = defineService('equipmentMapService', (app: Ap
       let pending = outlines.get(name);
       if (!pending) {
         const url = `${app.use(HTTPRequestURL).getUrl('mapjson_url')}${encodeURIComponent(name)}.json`;
-        const plain = axios.create({ adapter: app.use(httpAdapter), timeout: 30000 });
+        const plain = axios.create({ adapter: app.use(httpAdapter), timeout: REQUEST_TIMEOUT_MS });
         pending = plain.get(url, { responseType: 'json' }).then(res => {
           if (typeof res.data !== 'object' || res.data === null) throw new Error('bad outline');
           return res.data as unknown;
