@@ -1,4 +1,5 @@
-import type { ParamValue } from '@/app/routes/types';
+import type { ParamValue } from '@/core/nav/types';
+import type { FrameChannel } from './frameChannel';
 
 export type ScreenParams = Record<string, ParamValue>;
 
@@ -18,4 +19,15 @@ export interface ScreenHooks {
   leave?(): void;
   /** The instance is destroyed (it left the navigation history). */
   unloaded?(): void;
+}
+
+/** Where a screen instance sits, handed to its controller beside the parameters. */
+export interface ScreenScope {
+  /** The state the instance shows. */
+  state: string;
+  /**
+   * The channel of the tab frame the screen sits in (for a frame screen, its own);
+   * outside a frame, a channel nobody listens on.
+   */
+  frame: FrameChannel;
 }

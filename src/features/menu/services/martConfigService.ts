@@ -9,7 +9,7 @@ import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { sessionResets } from '@/core/stores/resets';
 import { EventBusConfig } from '@/core/realtime/eventBus';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 
 export const martConfigService = defineService('martConfigService', (app: AppContext) => {
   const t = (key: string) => app.use(translateService).translate(key);

@@ -4,8 +4,8 @@
 import { computed } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ComponentRef } from '@/core/uiPorts';
-import type { Params } from '@/app/routes/types';
-import { gates } from '@/app/settings';
+import type { Params } from '@/core/nav/types';
+import { gates } from '@/core/settings';
 import { translateService } from '@/core/i18n/translate';
 import { NOT_CERTIFIED } from '@/core/session/config';
 import { wechatShare } from '@/core/share/wechatShare';

@@ -1,0 +1,146 @@
+// The events between a tab frame and its own pages, and the relay of the
+// frame's view events to the page that was showing.
+//
+// A frame and its tab pages talk over the frame's channel: a page `emit`s up to
+// its frame (`onEmit`), the frame `broadcast`s down to its pages (`on`). A
+// second copy of the frame, or a page outside any frame, has a channel of its
+// own, so nothing crosses between them; a page outside a frame gets a channel
+// nobody listens on, and its emits go nowhere.
+//
+// The screen framework fires no view events on a tab page when its frame is
+// left or entered again (it fires them only when the frame is first built and
+// when the tabs switch). The frame passes its own view events to its pages:
+// a page that was showing when the frame left gets beforeLeave and leave with
+// the frame's, and gets beforeEnter and enter with the frame's when the frame
+// comes back on it. Entering, the frame's own hook runs first, then the page's;
+// leaving, the page's runs first, then the frame's.
+
+import type { ScreenHooks } from './screen';
+
+export type FrameHandler = (payload?: unknown) => void;
+
+/** The four view events the frame passes on. */
+export type ViewEvent = 'beforeEnter' | 'enter' | 'beforeLeave' | 'leave';
+
+export interface FramePage {
+  /** The page's own view event, as the screen framework fired it. */
+  own(event: ViewEvent): void;
+  /** The page is gone: no more relayed events. */
+  detach(): void;
+}
+
+export interface FrameChannel {
+  /** A page tells its frame. */
+  emit(name: string, payload?: unknown): void;
+  /** The frame listens to its pages; returns the unsubscribe. */
+  onEmit(name: string, handler: FrameHandler): () => void;
+  /** The frame tells its pages. */
+  broadcast(name: string, payload?: unknown): void;
+  /** A page listens to its frame; returns the unsubscribe. */
+  on(name: string, handler: FrameHandler): () => void;
+  /**
+   * Joins a page to the relay. `isCurrent` tells whether the page is the one the
+   * navigation now shows (the frame may come back on another tab).
+   */
+  attach(hooks: ScreenHooks, isCurrent: () => boolean): FramePage;
+  /**
+   * The frame's own view event: runs the frame's hook (`own`) and passes the
+   * event on to the page that was showing, the frame first when entering, the
+   * page first when leaving.
+   */
+  frameEvent(event: ViewEvent, own?: () => void): void;
+}
+
+function createTopic() {
+  const handlers = new Map<string, Set<FrameHandler>>();
+  return {
+    on(name: string, handler: FrameHandler) {
+      let set = handlers.get(name);
+      if (!set) handlers.set(name, (set = new Set()));
+      set.add(handler);
+      return () => void set.delete(handler);
+    },
+    send(name: string, payload?: unknown) {
+      for (const h of [...(handlers.get(name) ?? [])]) h(payload);
+    },
+  };
+}
+
+interface Joined {
+  hooks: ScreenHooks;
+  isCurrent: () => boolean;
+  /** Entered (by its own events or the relay) and not left since. */
+  showing: boolean;
+  /** Was showing when the frame left; gets the frame's entry. */
+  hiddenByFrame: boolean;
+}
+
+export function createFrameChannel(): FrameChannel {
+  const up = createTopic();
+  const down = createTopic();
+  const pages = new Set<Joined>();
+
+  function relay(event: ViewEvent) {
+    for (const page of [...pages]) {
+      switch (event) {
+        case 'beforeLeave':
+          if (page.showing) page.hooks.beforeLeave?.();
+          break;
+        case 'leave':
+          if (!page.showing) break;
+          page.showing = false;
+          page.hiddenByFrame = true;
+          page.hooks.leave?.();
+          break;
+        case 'beforeEnter':
+          if (page.hiddenByFrame && page.isCurrent()) page.hooks.beforeEnter?.();
+          break;
+        case 'enter':
+          if (!page.hiddenByFrame || !page.isCurrent()) break;
+          page.hiddenByFrame = false;
+          page.showing = true;
+          page.hooks.enter?.();
+          break;
+      }
+    }
+  }
+
+  return {
+    emit: up.send,
+    onEmit: up.on,
+    broadcast: down.send,
+    on: down.on,
+    attach(hooks, isCurrent) {
+      const page: Joined = { hooks, isCurrent, showing: false, hiddenByFrame: false };
+      pages.add(page);
+      return {
+        own(event) {
+          // The framework showed or hid the page itself (first build, tab switch).
+          page.hiddenByFrame = false;
+          if (event === 'beforeEnter' || event === 'enter') page.showing = true;
+          else if (event === 'leave') page.showing = false;
+        },
+        detach: () => void pages.delete(page),
+      };
+    },
+    frameEvent(event, own) {
+      const entering = event === 'beforeEnter' || event === 'enter';
+      if (entering) own?.();
+      relay(event);
+      if (!entering) own?.();
+    },
+  };
+}
+
+/**
+ * Runs a screen's hooks on the view events the framework fires on it. `page`:
+ * the screen sits in a frame (its relay joins know it was shown or hidden);
+ * `frame`: the screen is a frame and passes its events on to its pages.
+ */
+export function viewEventRunner(hooks: ScreenHooks, where: { page?: FramePage; frame?: FrameChannel } = {}): (event: ViewEvent) => void {
+  return event => {
+    where.page?.own(event);
+    if (where.frame) where.frame.frameEvent(event, () => hooks[event]?.());
+    else hooks[event]?.();
+  };
+}
