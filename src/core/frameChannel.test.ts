@@ -28,36 +28,60 @@ function open(to: (e: ViewEvent) => void, from: (e: ViewEvent) => void) {
   to('enter');
 }
 
-describe('the frame relay', () => {
-  it('passes the frame’s view events to its shown tab in the framework’s order, and the tab resubscribes after the detail closed the bus', () => {
-    const log: string[] = [];
-    // A stand-in for the one event-bus connection: who is subscribed.
-    let subscribed: string[] = [];
-    const channel = createFrameChannel();
-    const w = wired(channel);
-    const F = w.frame(screen('F', log, { leave: () => (subscribed = []) }));
-    const T = w.page('T', screen('T', log, { enter: () => subscribed.push('T') }));
-    const B = viewEventRunner(screen('B', log, { enter: () => subscribed.push('B'), leave: () => (subscribed = []) }));
+/** A stand-in for the one event-bus connection: who is subscribed. */
+function busOf() {
+  let subscribed: string[] = [];
+  return {
+    get subscribed() {
+      return subscribed;
+    },
+    subscribe: (name: string) => () => void subscribed.push(name),
+    close: () => void (subscribed = []),
+  };
+}
 
-    // First build: the framework fires the tab's own events beside the frame's; nothing doubles.
+describe('the frame relay', () => {
+  // Coming back, the framework may fire the tab's own entry events (it does when
+  // the frame's outlet shows the tab again, before the leaving screen's leave)
+  // or none; the tab gets each hook once, and its enter after the detail's leave.
+  it.each([
+    ['with the tab’s own entry events', true],
+    ['without them', false],
+  ])('gives the shown tab the frame’s view events in the framework’s order, %s', (_, ownEvents) => {
+    const log: string[] = [];
+    const bus = busOf();
+    const w = wired(createFrameChannel());
+    const F = w.frame(screen('F', log, { leave: bus.close }));
+    const T = w.page('T', screen('T', log, { enter: bus.subscribe('T') }));
+    const L = viewEventRunner(screen('L', log, { leave: bus.close }));
+    const B = viewEventRunner(screen('B', log, { enter: bus.subscribe('B'), leave: bus.close }));
+
+    // First build over the dashboard L: the framework fires the tab's events first.
     w.show('T');
-    F('beforeEnter');
     T('beforeEnter');
-    F('enter');
     T('enter');
-    expect(log.splice(0)).toEqual(['F.beforeEnter', 'T.beforeEnter', 'F.enter', 'T.enter']);
+    open(F, L);
+    expect(log.splice(0)).toEqual(['T.beforeEnter', 'F.beforeEnter', 'L.beforeLeave', 'L.leave', 'F.enter', 'T.enter']);
+    expect(bus.subscribed).toEqual(['T']);
 
     // The detail opens over the frame: the tab gets no events of its own.
     w.show('B');
     open(B, F);
     expect(log.splice(0)).toEqual(['B.beforeEnter', 'T.beforeLeave', 'F.beforeLeave', 'T.leave', 'F.leave', 'B.enter']);
-    expect(subscribed).toEqual(['B']);
+    expect(bus.subscribed).toEqual(['B']);
 
-    // Back: the frame comes back on the same tab.
+    // Back to the frame on the same tab.
     w.show('T');
-    open(F, B);
+    F('beforeEnter');
+    B('beforeLeave');
+    if (ownEvents) {
+      T('beforeEnter');
+      T('enter');
+    }
+    B('leave');
+    F('enter');
     expect(log.splice(0)).toEqual(['F.beforeEnter', 'T.beforeEnter', 'B.beforeLeave', 'B.leave', 'F.enter', 'T.enter']);
-    expect(subscribed).toEqual(['T']);
+    expect(bus.subscribed).toEqual(['T']);
   });
 
   it('relays only to the tab that was showing, and not when the frame comes back on another tab', () => {
@@ -67,8 +91,11 @@ describe('the frame relay', () => {
     const T1 = w.page('T1', screen('T1', log));
     const T2 = w.page('T2', screen('T2', log));
     const B = viewEventRunner(screen('B', log));
+    const L = viewEventRunner(screen('L', log));
     w.show('T1');
-    open(T1, () => undefined);
+    T1('beforeEnter');
+    T1('enter');
+    open(F, L);
     w.show('T2');
     open(T2, T1); // a tab switch: the framework's own events
     log.splice(0);
@@ -80,12 +107,12 @@ describe('the frame relay', () => {
     // The frame is opened again on T1: the framework switches the tabs itself.
     w.show('T1');
     F('beforeEnter');
-    T1('beforeEnter');
     B('beforeLeave');
+    T1('beforeEnter');
+    T1('enter');
     B('leave');
     F('enter');
-    T1('enter');
-    expect(log.splice(0)).toEqual(['F.beforeEnter', 'T1.beforeEnter', 'B.beforeLeave', 'B.leave', 'F.enter', 'T1.enter']);
+    expect(log.splice(0)).toEqual(['F.beforeEnter', 'B.beforeLeave', 'T1.beforeEnter', 'B.leave', 'F.enter', 'T1.enter']);
 
     // T2 was hidden by the frame; shown again through a tab tap it gets its own events only.
     w.show('T2');
@@ -99,7 +126,10 @@ describe('the frame relay', () => {
     const F = w.frame(screen('F', log));
     const T = w.page('T', screen('T', log));
     w.show('T');
-    open(T, () => undefined);
+    T('beforeEnter');
+    F('beforeEnter');
+    F('enter');
+    T('enter');
     T.detach();
     log.splice(0);
     F('beforeLeave');

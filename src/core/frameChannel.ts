@@ -8,12 +8,17 @@
 // nobody listens on, and its emits go nowhere.
 //
 // The screen framework fires no view events on a tab page when its frame is
-// left or entered again (it fires them only when the frame is first built and
-// when the tabs switch). The frame passes its own view events to its pages:
-// a page that was showing when the frame left gets beforeLeave and leave with
-// the frame's, and gets beforeEnter and enter with the frame's when the frame
-// comes back on it. Entering, the frame's own hook runs first, then the page's;
-// leaving, the page's runs first, then the frame's.
+// left, and fires the page's own entry events at its own moments (on the
+// frame's first build and when the frame comes back on a tab, it fires them
+// before the leaving screen's leave). The channel evens this out:
+// - a page that was showing when the frame left gets beforeLeave and leave
+//   with the frame's (the page's first, then the frame's);
+// - when the frame comes back on it, the page gets beforeEnter with the frame's
+//   beforeEnter (after the frame's own), once even when the framework fires the
+//   page's own as well, and enter with the frame's enter (after the frame's own);
+// - a page's own enter that comes while its frame is not shown waits for the
+//   frame's enter, so it runs after the leaving screen's leave (which may close
+//   the event bus).
 
 import type { ScreenHooks } from './screen';
 
@@ -23,8 +28,8 @@ export type FrameHandler = (payload?: unknown) => void;
 export type ViewEvent = 'beforeEnter' | 'enter' | 'beforeLeave' | 'leave';
 
 export interface FramePage {
-  /** The page's own view event, as the screen framework fired it. */
-  own(event: ViewEvent): void;
+  /** The page's own view event, as the screen framework fired it: true when its hook runs now. */
+  own(event: ViewEvent): boolean;
   /** The page is gone: no more relayed events. */
   detach(): void;
 }
@@ -45,8 +50,8 @@ export interface FrameChannel {
   attach(hooks: ScreenHooks, isCurrent: () => boolean): FramePage;
   /**
    * The frame's own view event: runs the frame's hook (`own`) and passes the
-   * event on to the page that was showing, the frame first when entering, the
-   * page first when leaving.
+   * event on to its pages, the frame first when entering, the page first when
+   * leaving.
    */
   frameEvent(event: ViewEvent, own?: () => void): void;
 }
@@ -69,8 +74,12 @@ function createTopic() {
 interface Joined {
   hooks: ScreenHooks;
   isCurrent: () => boolean;
-  /** Entered (by its own events or the relay) and not left since. */
+  /** Entered and not left since. */
   showing: boolean;
+  /** beforeEnter ran, enter not yet. */
+  entering: boolean;
+  /** Its enter waits for the frame's. */
+  enterWaits: boolean;
   /** Was showing when the frame left; gets the frame's entry. */
   hiddenByFrame: boolean;
 }
@@ -79,10 +88,29 @@ export function createFrameChannel(): FrameChannel {
   const up = createTopic();
   const down = createTopic();
   const pages = new Set<Joined>();
+  /** Between the frame's enter and its leave. */
+  let frameShown = false;
+
+  const enter = (page: Joined) => {
+    page.entering = false;
+    page.enterWaits = false;
+    page.showing = true;
+    page.hooks.enter?.();
+  };
 
   function relay(event: ViewEvent) {
     for (const page of [...pages]) {
       switch (event) {
+        case 'beforeEnter':
+          if (!page.hiddenByFrame || !page.isCurrent()) break;
+          page.hiddenByFrame = false;
+          page.entering = true;
+          page.enterWaits = true;
+          page.hooks.beforeEnter?.();
+          break;
+        case 'enter':
+          if (page.enterWaits) enter(page);
+          break;
         case 'beforeLeave':
           if (page.showing) page.hooks.beforeLeave?.();
           break;
@@ -91,15 +119,6 @@ export function createFrameChannel(): FrameChannel {
           page.showing = false;
           page.hiddenByFrame = true;
           page.hooks.leave?.();
-          break;
-        case 'beforeEnter':
-          if (page.hiddenByFrame && page.isCurrent()) page.hooks.beforeEnter?.();
-          break;
-        case 'enter':
-          if (!page.hiddenByFrame || !page.isCurrent()) break;
-          page.hiddenByFrame = false;
-          page.showing = true;
-          page.hooks.enter?.();
           break;
       }
     }
@@ -111,19 +130,41 @@ export function createFrameChannel(): FrameChannel {
     broadcast: down.send,
     on: down.on,
     attach(hooks, isCurrent) {
-      const page: Joined = { hooks, isCurrent, showing: false, hiddenByFrame: false };
+      const page: Joined = { hooks, isCurrent, showing: false, entering: false, enterWaits: false, hiddenByFrame: false };
       pages.add(page);
       return {
         own(event) {
-          // The framework showed or hid the page itself (first build, tab switch).
-          page.hiddenByFrame = false;
-          if (event === 'beforeEnter' || event === 'enter') page.showing = true;
-          else if (event === 'leave') page.showing = false;
+          switch (event) {
+            case 'beforeEnter':
+              // Already given with the frame's beforeEnter.
+              if (page.entering) return false;
+              page.hiddenByFrame = false;
+              page.entering = true;
+              return true;
+            case 'enter':
+              if (!frameShown) {
+                page.enterWaits = true;
+                return false;
+              }
+              page.entering = false;
+              page.enterWaits = false;
+              page.showing = true;
+              return true;
+            case 'beforeLeave':
+              return true;
+            case 'leave':
+              page.showing = false;
+              page.entering = false;
+              page.enterWaits = false;
+              return true;
+          }
         },
         detach: () => void pages.delete(page),
       };
     },
     frameEvent(event, own) {
+      if (event === 'enter') frameShown = true;
+      if (event === 'leave') frameShown = false;
       const entering = event === 'beforeEnter' || event === 'enter';
       if (entering) own?.();
       relay(event);
@@ -139,7 +180,7 @@ export function createFrameChannel(): FrameChannel {
  */
 export function viewEventRunner(hooks: ScreenHooks, where: { page?: FramePage; frame?: FrameChannel } = {}): (event: ViewEvent) => void {
   return event => {
-    where.page?.own(event);
+    if (where.page && !where.page.own(event)) return;
     if (where.frame) where.frame.frameEvent(event, () => hooks[event]?.());
     else hooks[event]?.();
   };
