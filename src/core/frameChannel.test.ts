@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFrameChannel, viewEventRunner, type FrameChannel, type ViewEvent } from './frameChannel';
-import type { ScreenHooks } from './screen';
+import { createFrameChannel, type FrameChannel, type ViewEvent } from './frameChannel';
+import { viewEventRunner, type ScreenHooks } from './screen';
 
 const EVENTS: ViewEvent[] = ['beforeEnter', 'enter', 'beforeLeave', 'leave'];
 

@@ -173,15 +173,3 @@ export function createFrameChannel(): FrameChannel {
   };
 }
 
-/**
- * Runs a screen's hooks on the view events the framework fires on it. `page`:
- * the screen sits in a frame (its relay joins know it was shown or hidden);
- * `frame`: the screen is a frame and passes its events on to its pages.
- */
-export function viewEventRunner(hooks: ScreenHooks, where: { page?: FramePage; frame?: FrameChannel } = {}): (event: ViewEvent) => void {
-  return event => {
-    if (where.page && !where.page.own(event)) return;
-    if (where.frame) where.frame.frameEvent(event, () => hooks[event]?.());
-    else hooks[event]?.();
-  };
-}

@@ -9,7 +9,8 @@ import { Config } from '@/core/session/config';
 import { alarmLamp, maintainLamp, stateLamp } from '@/core/realtime/lamps';
 import { createMonitorCtrl } from './MonitorCtrl';
 import { createMonitorTabCtrl } from './MonitorTabCtrl';
-import { createFrameChannel, viewEventRunner } from '@/core/frameChannel';
+import { createFrameChannel } from '@/core/frameChannel';
+import { viewEventRunner } from '@/core/screen';
 import type { EquipmentItem } from '../services/monitorService';
 
 async function setup(state = 'monitor.all', params: Record<string, unknown> = { tab: 'all' }, options: TestAppOptions = {}) {

@@ -5,7 +5,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { ScreenHooks, ScreenParams } from '@/core/screen';
+import { unframed, type ScreenHooks, type ScreenParams } from '@/core/screen';
 import type { ServerReply } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig } from '@/core/realtime/eventBus';
@@ -29,7 +29,7 @@ import { runMenuAction } from '../equipmentActions/equipmentActions';
 import type { ActionMenuParams } from '../equipmentActions/ActionMenuCtrl';
 import type { ShareDialogParams } from '../equipmentActions/EquipmentShareModalCtrl';
 import { provinceParam } from '../services/provinceRules';
-import { createFrameChannel, type FrameChannel } from '@/core/frameChannel';
+import type { FrameChannel } from '@/core/frameChannel';
 import { EQUIPMENT_TYPE, REFRESH_EQUIPMENT, type EquipmentTypeEvent, type RefreshEquipmentEvent } from './frameEvents';
 
 export type ListKind = 'equipment' | 'virtual' | 'batchShare' | 'search' | 'demo';
@@ -46,7 +46,7 @@ type Item = EquipmentItem | VirtualItem;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** `frame`: the channel of the monitor frame the tab sits in. */
-export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateName: string, frame: FrameChannel = createFrameChannel()) {
+export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateName: string, frame: FrameChannel = unframed) {
   const kind = listKindOf(stateName);
   const tab = text(params.tab);
   const inFrame = stateName.startsWith('monitor.');
