@@ -25,6 +25,9 @@ vi.mock('@ionic/vue', () => ({
 }));
 
 const { createPopups } = await import('./popups');
+// The dialog layout is imported on first use; load it here, so that its first
+// compile is not timed by the first test's wait for the overlay.
+await import('./PopupDialog.vue');
 
 /** Waits until `n` overlays are up. */
 const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n));
