@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { buildRoutes } from './router';
 import { createRouterNav } from './nav';
@@ -10,6 +10,10 @@ function setup() {
 }
 
 describe('navigation by state name', () => {
+  // Opening a state loads its screen, and the first screen brings the screen
+  // framework with it: load that once here, outside the tests' own time limits.
+  beforeAll(() => import('@ionic/vue'), 60_000);
+
   it('opens states with their parameters and tracks the history', async () => {
     const { nav } = setup();
     await nav.go('introduce');
