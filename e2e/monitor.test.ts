@@ -198,14 +198,18 @@ test('back from the detail keeps the shown page and subscribes it again', async 
   await list(page).locator(`[data-eq="${target.id}"] [data-test="eq-title"]`).click();
   await expectState(page, 'equipmentInfo');
   expect(page.url()).toContain(`eqId=${target.id}`);
+  // The detail has finished opening over the frame.
+  await expect(page.locator('[data-screen="monitor"]')).toHaveClass(/ion-page-hidden/);
 
   await page.evaluate(() => (window as unknown as { __e2e: { app: { nav: { back(): void } } } }).__e2e.app.nav.back());
   await expectState(page, 'monitor.all');
+  await expect(page.locator('[data-screen="monitor"]')).not.toHaveClass(/ion-page-hidden/);
   await expect.poll(() => shownIds(page)).toEqual(orgList.slice(10, 20).map(e => e.id));
   expect((await control.requests('/mobile/getEquipmentList')).map(r => r.query.offset)).toEqual(['0', '10']);
-  // Subscribed again: a push for the shown page is delivered and lands.
-  await expect.poll(async () => (await (await control.push(statusAddress(target), { data: { maintainStatus: 1 } })).json()).delivered).toBe(1);
-  await expect(list(page).locator(`[data-eq="${target.id}"]`)).toHaveAttribute('data-maintain', 'bulb-red');
+  // Subscribed again: a push for a shown record the detail never followed is delivered and lands.
+  const other = orgList[12];
+  await expect.poll(async () => (await (await control.push(statusAddress(other), { data: { maintainStatus: 1 } })).json()).delivered).toBe(1);
+  await expect(list(page).locator(`[data-eq="${other.id}"]`)).toHaveAttribute('data-maintain', 'bulb-red');
 
   // The frame's back arrow leads to the dashboard it was opened from.
   await page.locator('[data-test="monitor-back"]').click();

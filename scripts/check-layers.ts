@@ -3,6 +3,8 @@
 // - no Ionic, router or .vue imports in src/core/, controllers (*Ctrl.ts) and feature services
 // - a feature imports another area only through that area's services/ folder
 // - the app never imports the stand-in server
+// - only the shell (src/app/, main.ts, App.vue) imports src/app/: features, ui, core and
+//   platform sit below it (tests may read the route table)
 // - no circular static imports in src/
 // - a layout that uses an Ionic tag imports its component (unimported, it renders inert)
 
@@ -49,6 +51,8 @@ for (const file of files) {
   const isCore = rel.startsWith('core/');
   const isLogic = isCore || /Ctrl\.ts$/.test(rel) || /^features\/[^/]+\/services\//.test(rel);
   const area = rel.match(/^features\/([^/]+)\//)?.[1];
+  const isShell = rel.startsWith('app/') || rel === 'main.ts' || rel === 'App.vue';
+  const isTest = /\.test\.ts$/.test(rel);
   const edges: string[] = [];
   for (const re of [importRe, exportFromRe]) {
     for (const m of text.matchAll(re)) {
@@ -63,6 +67,7 @@ for (const file of files) {
       const trel = relative(src, target);
       const tarea = trel.match(/^features\/([^/]+)\/([^/]+)/);
       if (area && tarea && tarea[1] !== area && tarea[2] !== 'services') problems.push(`${rel}: reaches into ${trel}`);
+      if (!isShell && !isTest && trel.startsWith('app/')) problems.push(`${rel}: imports the app shell (${trel})`);
       if (!typeOnly) edges.push(target);
     }
   }

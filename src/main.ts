@@ -9,10 +9,10 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 
 import App from './App.vue';
-import { readSettings } from './app/settings';
+import { readSettings } from './core/settings';
 import { buildRoutes } from './app/router';
 import { createRouterNav, type IonNavManager } from './app/nav';
-import { APP_KEY } from './app/useApp';
+import { APP_KEY } from './ui/useApp';
 import { appBindings } from './app/wiring';
 import { installOpenUrlHook, platformReady } from './app/startup';
 import { createAppContext } from './core/context';

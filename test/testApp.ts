@@ -1,12 +1,12 @@
 // createTestApp(): an app context wired with fakes for controller and service tests.
 
 import { createAppContext, bind, type AppContext, type Binding } from '@/core/context';
-import { readSettings, type Settings } from '@/app/settings';
+import { readSettings, type Settings } from '@/core/settings';
 import type { Device, PlatformName } from '@/platform/ports';
 import { mirrorSecureStore, mirrorStore } from '@/platform/memoryStores';
 import type { Loading, Toast } from '@/core/uiPorts';
 import type { GoOptions, Nav, NavEntry } from '@/core/nav/types';
-import type { Params, ParamValue } from '@/app/routes/types';
+import type { Params, ParamValue } from '@/core/nav/types';
 import { fromQuery, getState, toQuery } from '@/app/routes/table';
 import { httpAdapter } from '@/core/http/http';
 import { translationLoader, type Lang } from '@/core/i18n/translate';

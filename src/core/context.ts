@@ -1,7 +1,7 @@
 // The app context: one container of services per app (and one per test).
 // A service is defined once with defineService and created on first use.
 
-import type { Settings } from '@/app/settings';
+import type { Settings } from '@/core/settings';
 import type { Platform } from '@/platform/ports';
 import type { Nav } from '@/core/nav/types';
 import type { UiPorts } from '@/core/uiPorts';

@@ -2,7 +2,7 @@
 
 import { inject, onUnmounted, type InjectionKey } from 'vue';
 import type { ModalContext, ModalCtrlFactory, ModalHooks } from '@/core/modal';
-import { useApp } from '@/app/useApp';
+import { useApp } from '@/ui/useApp';
 
 export const MODAL_KEY: InjectionKey<ModalContext> = Symbol('modal');
 

@@ -1,6 +1,7 @@
 // The route table: every screen state, with what navigation derives from it.
 
 import type { Params, ParamValue, StateDef } from './types';
+import { statePath } from '@/core/nav/paths';
 import { coreStates } from './core';
 import { monitorStates } from './monitor';
 import { workshopStates } from './workshop';
@@ -72,7 +73,7 @@ export function resolveStates(states: StateDef[]): Map<string, ResolvedState> {
       pattern,
       urlParams,
       fixed,
-      path: '/' + parts.join('/'),
+      path: statePath(def.name),
     });
   }
   return out;

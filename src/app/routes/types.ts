@@ -1,5 +1,6 @@
-export type ParamValue = string | number | boolean | null | unknown[] | Record<string, unknown>;
-export type Params = Record<string, ParamValue | undefined>;
+import type { ParamValue } from '@/core/nav/types';
+
+export type { Params, ParamValue } from '@/core/nav/types';
 
 export interface StateDef {
   /** Unique state name; dots join a frame's name and its child's. */

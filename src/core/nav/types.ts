@@ -1,4 +1,7 @@
-import type { Params, ParamValue } from '@/app/routes/types';
+/** A parameter value as screens receive it. */
+export type ParamValue = string | number | boolean | null | unknown[] | Record<string, unknown>;
+/** Parameters as an opener passes them (an absent one is left out). */
+export type Params = Record<string, ParamValue | undefined>;
 
 export interface NavEntry {
   state: string;

@@ -1,6 +1,6 @@
 // Display filters for layouts.
 
-import { useApp } from '@/app/useApp';
+import { useApp } from '@/ui/useApp';
 import { filterImgURL } from './imgUrl';
 
 export { filterImgURL, IMG_PLACEHOLDER, HEAD_PLACEHOLDER } from './imgUrl';

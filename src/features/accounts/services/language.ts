@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 
 /** Switches between Chinese and English (stored "en" gives Chinese, anything else English). */
 export async function switchLanguage(app: AppContext): Promise<void> {

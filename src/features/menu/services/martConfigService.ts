@@ -8,7 +8,7 @@ import type { Params } from '@/core/http/serialize';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { signOutLocally } from '@/core/session/signOut';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 
 export const martConfigService = defineService('martConfigService', (app: AppContext) => {
   const t = (key: string) => app.use(translateService).translate(key);

@@ -3,13 +3,12 @@
 
 import { computed } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { ComponentRef } from '@/core/uiPorts';
-import type { Params } from '@/app/routes/types';
-import { gates } from '@/app/settings';
-import { translateService } from '@/core/i18n/translate';
+import type { Params } from '@/core/nav/types';
+import { gates } from '@/core/settings';
 import { NOT_CERTIFIED } from '@/core/session/config';
 import { wechatShare } from '@/core/share/wechatShare';
 import { sideMenuState } from '../services/sideMenuState';
+import { openCertificationPrompt } from '../services/certificationPrompt';
 
 export type EntryId =
   | 'desktop'
@@ -46,15 +45,10 @@ const ENTRIES: Entry[] = [
   { id: 'setting', state: 'menu.martConfig' },
 ];
 
-/** Fixed texts of the certification prompt's buttons. */
-export const PROMPT_CONFIRM = '立即认证';
-export const PROMPT_CANCEL = '返回';
-
 export function createMenuCtrl(app: AppContext) {
   const values = app.use(sideMenuState).values;
   const switches = app.settings.switches;
   const shows = (v: string) => gates.shows(v);
-  const t = (key: string) => app.use(translateService).translate(key);
 
   const visible = (id: EntryId): boolean => {
     const shop = values.isServicer || values.isInternalUser;
@@ -85,8 +79,8 @@ export function createMenuCtrl(app: AppContext) {
     showBadge: shows(switches.servicehide),
     badgeWarning: computed(() => values.certification === NOT_CERTIFIED),
     openUserCenter: () => openRoot('menu.userCenter'),
-    /** The entry's action; the certification prompt takes its body layout from the panel. */
-    async open(id: EntryId, promptBody?: ComponentRef): Promise<void> {
+    /** The entry's action. */
+    async open(id: EntryId): Promise<void> {
       if (id === 'invitation') {
         await app.use(wechatShare).share();
         return;
@@ -96,9 +90,7 @@ export function createMenuCtrl(app: AppContext) {
           await openRoot('menu.serviceWorkOrderTabs.assignWorkOrder');
           return;
         }
-        // A cancel never settles: nothing more happens.
-        await app.ui.popup.showTemplateDialog(t('addedtaxinfo_note'), promptBody, PROMPT_CONFIRM, PROMPT_CANCEL);
-        await app.nav.go('menu.newIdentificationInfo', { type: 'service' });
+        await openCertificationPrompt(app);
         return;
       }
       const entry = ENTRIES.find(e => e.id === id);

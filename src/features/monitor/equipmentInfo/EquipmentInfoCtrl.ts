@@ -11,7 +11,7 @@ import { Config, isTrue } from '@/core/session/config';
 import { Refresh } from '@/core/stores/refresh';
 import { EventBusConfig } from '@/core/realtime/eventBus';
 import { alarmLamp, maintainLamp, stateLamp } from '@/core/realtime/lamps';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 import { equipmentInfoService, type ShowItem } from '../services/equipmentDetailServices';
 
 /** The hub's shown record, as it stands before (or without) a reply. */

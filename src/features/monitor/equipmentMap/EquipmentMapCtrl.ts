@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenHooks, ScreenParams } from '@/core/screen';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 import { Constant } from '@/core/codes';
 import { translateService } from '@/core/i18n/translate';
 import { equipmentQueryByProvince, monitorGoBack } from '@/core/stores';

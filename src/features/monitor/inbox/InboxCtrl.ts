@@ -6,7 +6,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { Config } from '@/core/session/config';
 import { ChangeUser, Refresh, equipmentQueryByProvince, monitorGoBack, type InboxTab } from '@/core/stores';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 import { inboxService, type EquipmentCounts, type InboxMessage } from '@/features/monitor/services/inboxService';
 import { createInboxList } from './inboxList';
 import { openCard } from './inboxCards';

@@ -6,7 +6,7 @@ import { computed, markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenHooks, ScreenParams } from '@/core/screen';
 import type { ComponentRef } from '@/core/uiPorts';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { canUseShop, Config, hasPendingInvitation, isClient, isTrue, type OrgInfo } from '@/core/session/config';

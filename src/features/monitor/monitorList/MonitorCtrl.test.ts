@@ -9,13 +9,16 @@ import { Config } from '@/core/session/config';
 import { alarmLamp, maintainLamp, stateLamp } from '@/core/realtime/lamps';
 import { createMonitorCtrl } from './MonitorCtrl';
 import { createMonitorTabCtrl } from './MonitorTabCtrl';
+import { createFrameChannel } from '@/core/frameChannel';
+import { viewEventRunner } from '@/core/screen';
 import type { EquipmentItem } from '../services/monitorService';
 
 async function setup(state = 'monitor.all', params: Record<string, unknown> = { tab: 'all' }, options: TestAppOptions = {}) {
   const t = createTestApp(options);
   await t.app.use(translateService).init();
   const bus = fakeBus(t.app);
-  const ctrl = createMonitorCtrl(t.app, params as never, state);
+  const frame = createFrameChannel();
+  const ctrl = createMonitorCtrl(t.app, params as never, state, frame);
   /** Shows the screen as the screen framework does on its first entry. */
   const show = async () => {
     ctrl.beforeEnter?.();
@@ -25,7 +28,7 @@ async function setup(state = 'monitor.all', params: Record<string, unknown> = { 
   const shownIds = () => ids(ctrl.state.currentEquipmentItems);
   /** The status addresses registered on the live connection. */
   const subscribed = () => (bus.current && bus.current.state !== 'closed' ? bus.current.addresses() : []);
-  return { ...t, bus, ctrl, show, shownIds, subscribed };
+  return { ...t, bus, frame, ctrl, show, shownIds, subscribed };
 }
 
 describe('paging', () => {
@@ -219,23 +222,27 @@ describe('entering a list', () => {
   });
 
   it('a tab re-entered after its frame came back from the detail gets the frame’s view events', async () => {
-    const { app, server, ctrl, show, nav, subscribed } = await setup();
+    const { app, server, ctrl, nav, subscribed, frame: channel } = await setup();
     serveList(server, 25);
-    const frame = createMonitorTabCtrl(app);
+    const frame = viewEventRunner(createMonitorTabCtrl(app, channel), { frame: channel });
+    const tab = viewEventRunner(ctrl, { page: channel.attach(ctrl, () => nav.current() === 'monitor.all') });
     await nav.go('monitor.all');
-    frame.beforeEnter();
-    await show();
-    frame.enter();
+    frame('beforeEnter');
+    tab('beforeEnter');
+    frame('enter');
+    tab('enter');
+    await flush(10);
     await ctrl.nextPage();
     await flush(10);
 
     ctrl.openDetail(ctrl.state.currentEquipmentItems[0] as EquipmentItem);
     app.use(Refresh).setEquipmentListEventBus(true);
-    frame.leave(); // the tab itself gets no view events
+    frame('beforeLeave'); // the tab itself gets no view events
+    frame('leave');
     expect(subscribed()).toEqual([]);
     nav.back();
-    frame.beforeEnter();
-    frame.enter();
+    frame('beforeEnter');
+    frame('enter');
     await flush(10);
     expect(server.sent(LIST_PATH)).toHaveLength(2);
     expect(subscribed()).toEqual(range(11, 20).map(statusAddressOf));
@@ -243,10 +250,10 @@ describe('entering a list', () => {
   });
 
   it('tells the frame its tab and filter each time it is about to be shown', async () => {
-    const { app, server, show } = await setup();
+    const { app, server, show, frame } = await setup();
     serveList(server, 1);
     const seen: unknown[] = [];
-    app.events.on('equipmentType', p => seen.push(p));
+    frame.onEmit('equipmentType', p => seen.push(p));
     app.use(equipmentQueryByProvince).set('河北省');
     await show();
     expect(seen).toEqual([{ type: 'all', province: '河北省' }]);
@@ -254,12 +261,12 @@ describe('entering a list', () => {
   });
 
   it('the all list reloads with a province chosen in the frame and keeps it in the store', async () => {
-    const { app, server, ctrl, show } = await setup();
+    const { app, server, ctrl, show, frame } = await setup();
     serveList(server, 25);
     await show();
     await ctrl.nextPage();
     await flush(10);
-    app.events.emit('refreshEquipment', { province: '内蒙古' });
+    frame.broadcast('refreshEquipment', { province: '内蒙古' });
     await flush(10);
     expect(server.last(LIST_PATH)!.params).toMatchObject({ offset: '0', province: '内蒙古自治区' });
     expect(app.use(equipmentQueryByProvince).get()).toBe('内蒙古');

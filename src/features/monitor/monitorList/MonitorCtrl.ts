@@ -5,7 +5,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { ScreenHooks, ScreenParams } from '@/core/screen';
+import { unframed, type ScreenHooks, type ScreenParams } from '@/core/screen';
 import type { ServerReply } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig } from '@/core/realtime/eventBus';
@@ -29,7 +29,8 @@ import { runMenuAction } from '../equipmentActions/equipmentActions';
 import type { ActionMenuParams } from '../equipmentActions/ActionMenuCtrl';
 import type { ShareDialogParams } from '../equipmentActions/EquipmentShareModalCtrl';
 import { provinceParam } from '../services/provinceRules';
-import { FRAME_ENTER, FRAME_LEAVE, FRAME_WILL_ENTER, EQUIPMENT_TYPE, REFRESH_EQUIPMENT, type EquipmentTypeEvent, type RefreshEquipmentEvent } from './frameEvents';
+import type { FrameChannel } from '@/core/frameChannel';
+import { EQUIPMENT_TYPE, REFRESH_EQUIPMENT, type EquipmentTypeEvent, type RefreshEquipmentEvent } from './frameEvents';
 
 export type ListKind = 'equipment' | 'virtual' | 'batchShare' | 'search' | 'demo';
 
@@ -44,7 +45,8 @@ export function listKindOf(state: string): ListKind {
 type Item = EquipmentItem | VirtualItem;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateName: string) {
+/** `frame`: the channel of the monitor frame the tab sits in. */
+export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateName: string, frame: FrameChannel = unframed) {
   const kind = listKindOf(stateName);
   const tab = text(params.tab);
   const inFrame = stateName.startsWith('monitor.');
@@ -86,7 +88,6 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
   let seq = 0;
   let loadedOnce = false;
   let visible = false;
-  let hiddenByFrame = false;
 
   const equipmentPage = () => state.currentEquipmentItems as EquipmentItem[];
 
@@ -229,14 +230,13 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
 
   function willShow() {
     state.currentProvince = app.use(equipmentQueryByProvince).get();
-    if (inFrame) app.events.emit(EQUIPMENT_TYPE, { type: tab, province: state.currentProvince } satisfies EquipmentTypeEvent);
+    if (inFrame) frame.emit(EQUIPMENT_TYPE, { type: tab, province: state.currentProvince } satisfies EquipmentTypeEvent);
     state.isSystemAdmin = isTrue(app.use(Config).getUserInfo().isSystemAdmin);
     state.isDemo = kind === 'demo' && (params.isDemoEquipment === true || text(params.isDemoEquipment) === 'true');
   }
 
   function shown() {
     visible = true;
-    hiddenByFrame = false;
     const refresh = app.use(Refresh);
     if (refresh.getEquipmentListEventBus()) {
       refresh.setEquipmentListEventBus(false);
@@ -252,24 +252,10 @@ export function createMonitorCtrl(app: AppContext, params: ScreenParams, stateNa
     void reload();
   }
 
-  // A tab page gets no view events when its frame is left and entered again:
-  // the frame passes them on to the tab that was showing.
-  const offs = [
-    app.events.on(FRAME_LEAVE, () => {
-      if (!visible) return;
-      visible = false;
-      hiddenByFrame = true;
-    }),
-    app.events.on(FRAME_WILL_ENTER, () => {
-      if (hiddenByFrame && app.nav.current() === stateName) willShow();
-    }),
-    app.events.on(FRAME_ENTER, () => {
-      if (hiddenByFrame && app.nav.current() === stateName) shown();
-    }),
-  ];
+  const offs: Array<() => void> = [];
   if (tab === 'all') {
     offs.push(
-      app.events.on(REFRESH_EQUIPMENT, payload => {
+      frame.on(REFRESH_EQUIPMENT, payload => {
         const province = text((payload as RefreshEquipmentEvent | undefined)?.province);
         state.currentProvince = province;
         app.use(equipmentQueryByProvince).set(province);

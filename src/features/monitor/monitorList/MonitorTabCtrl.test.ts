@@ -5,7 +5,8 @@ import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig } from '@/core/realtime/eventBus';
 import { monitorGoBack } from '@/core/stores/goBack';
 import { Refresh } from '@/core/stores/refresh';
-import { readSettings } from '@/app/settings';
+import { createFrameChannel } from '@/core/frameChannel';
+import { readSettings } from '@/core/settings';
 import { allTabTitle, provinceParam } from '../services/provinceRules';
 import { createMonitorTabCtrl } from './MonitorTabCtrl';
 
@@ -48,31 +49,32 @@ describe('province rules', () => {
 async function setup(lang: 'zh_CN' | 'en' = 'zh_CN') {
   const t = createTestApp({ storage: { lang } });
   await t.app.use(translateService).init();
-  return { ...t, ctrl: createMonitorTabCtrl(t.app) };
+  const frame = createFrameChannel();
+  return { ...t, frame, ctrl: createMonitorTabCtrl(t.app, frame) };
 }
 
 describe('the monitor frame', () => {
   it('titles itself from the lists’ reports, in the current language', async () => {
-    const { app, ctrl } = await setup('en');
+    const { frame, ctrl } = await setup('en');
     expect(ctrl.title).toBe('All Equipments');
-    app.events.emit('equipmentType', { type: 'all', province: '河北省' });
+    frame.emit('equipmentType', { type: 'all', province: '河北省' });
     expect(ctrl.title).toBe('Hebei');
-    app.events.emit('equipmentType', { type: 'alarm', province: '' });
+    frame.emit('equipmentType', { type: 'alarm', province: '' });
     expect([ctrl.title, ctrl.state.isAllEquipment]).toEqual(['Alarm', false]);
     ctrl.openProvinceFilter();
     expect(ctrl.state.provinceOpen).toBe(false);
-    app.events.emit('equipmentType', { type: 'virtual', province: '' });
+    frame.emit('equipmentType', { type: 'virtual', province: '' });
     expect(ctrl.title).toBe('Smart workshop');
-    app.events.emit('equipmentType', { type: 'maintenance', province: '' });
+    frame.emit('equipmentType', { type: 'maintenance', province: '' });
     expect(ctrl.title).toBe('Maintain');
-    app.events.emit('equipmentType', { type: 'online', province: '' });
+    frame.emit('equipmentType', { type: 'online', province: '' });
     expect(ctrl.title).toBe('Oline');
-    app.events.emit('equipmentType', { type: 'all', province: '' });
+    frame.emit('equipmentType', { type: 'all', province: '' });
     expect(ctrl.title).toBe('All Equipments');
   });
 
   it('offers 35 province buttons, highlights the title’s and sends a choice down to the all list', async () => {
-    const { app, ctrl } = await setup();
+    const { app, frame, ctrl } = await setup();
     expect(ctrl.provinceButtons).toHaveLength(35);
     expect(ctrl.provinceButtons.slice(0, 3).map(b => [b.key, app.use(translateService).translate(b.labelKey)])).toEqual([
       ['全部设备', '所有设备'],
@@ -81,7 +83,7 @@ describe('the monitor frame', () => {
     ]);
     expect(ctrl.provinceButtons.filter(b => ctrl.isHighlighted(b.key)).map(b => b.key)).toEqual(['全部设备']);
     const sent: unknown[] = [];
-    app.events.on('refreshEquipment', p => sent.push(p));
+    frame.on('refreshEquipment', p => sent.push(p));
     ctrl.openProvinceFilter();
     expect(ctrl.state.provinceOpen).toBe(true);
     ctrl.chooseProvince('内蒙古');

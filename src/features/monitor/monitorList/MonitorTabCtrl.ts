@@ -9,7 +9,8 @@ import { EventBusConfig } from '@/core/realtime/eventBus';
 import { monitorGoBack } from '@/core/stores/goBack';
 import { Refresh } from '@/core/stores/refresh';
 import { ALL_EQUIPMENT, allTabTitle } from '../services/provinceRules';
-import { EQUIPMENT_TYPE, FRAME_ENTER, FRAME_LEAVE, FRAME_WILL_ENTER, REFRESH_EQUIPMENT, type EquipmentTypeEvent, type RefreshEquipmentEvent } from './frameEvents';
+import type { FrameChannel } from '@/core/frameChannel';
+import { EQUIPMENT_TYPE, REFRESH_EQUIPMENT, type EquipmentTypeEvent, type RefreshEquipmentEvent } from './frameEvents';
 
 /** The tabs in order: the tab name's key and its state. */
 export const MONITOR_TABS = [
@@ -28,7 +29,8 @@ const BACK_TO: Record<number, string> = { 0: 'menu.landingPage', 1: 'menu.inbox.
 
 export type MonitorMenuEntry = 'new' | 'search' | 'map' | 'share_batch';
 
-export function createMonitorTabCtrl(app: AppContext) {
+/** `frame`: the frame's channel to its tab lists. */
+export function createMonitorTabCtrl(app: AppContext, frame: FrameChannel) {
   const t = (key: string) => app.use(translateService).translate(key);
   const state = reactive({
     isAllEquipment: true,
@@ -40,7 +42,7 @@ export function createMonitorTabCtrl(app: AppContext) {
     menuOpen: false,
   });
 
-  const off = app.events.on(EQUIPMENT_TYPE, payload => {
+  const off = frame.onEmit(EQUIPMENT_TYPE, payload => {
     const { type, province } = (payload ?? {}) as Partial<EquipmentTypeEvent>;
     state.isAllEquipment = type === 'all';
     if (type === 'all') state.currentProvince = allTabTitle(String(province ?? ''), app.settings.switches, state.currentProvince);
@@ -66,7 +68,7 @@ export function createMonitorTabCtrl(app: AppContext) {
     },
     chooseProvince(key: string) {
       state.currentProvince = key;
-      app.events.emit(REFRESH_EQUIPMENT, { province: key } satisfies RefreshEquipmentEvent);
+      frame.broadcast(REFRESH_EQUIPMENT, { province: key } satisfies RefreshEquipmentEvent);
       state.provinceOpen = false;
     },
     openMenu() {
@@ -97,18 +99,13 @@ export function createMonitorTabCtrl(app: AppContext) {
       const target = BACK_TO[app.use(monitorGoBack).getFrom()];
       if (target) void app.nav.go(target, {}, { root: true });
     },
-    beforeEnter() {
-      app.events.emit(FRAME_WILL_ENTER);
-    },
     enter() {
       void app.platform.device.lockOrientation('portrait');
-      app.events.emit(FRAME_ENTER);
     },
     leave() {
       const bus = app.use(EventBusConfig);
       bus.closeEventBus();
       bus.closeConfigEventBus();
-      app.events.emit(FRAME_LEAVE);
     },
     unloaded() {
       off();

@@ -5,7 +5,7 @@
 
 import axios from 'axios';
 import { defineService, type AppContext } from '@/core/context';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 import { Constant } from '@/core/codes';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpAdapter, httpService, REQUEST_TIMEOUT_MS } from '@/core/http/http';

@@ -2,7 +2,7 @@
 // the frame title it gives.
 
 import { Constant } from '@/core/codes/constant';
-import { gates, type BuildSwitches } from '@/app/settings';
+import { gates, type BuildSwitches } from '@/core/settings';
 
 /** The first button of the filter and the title of the unfiltered all tab. */
 export const ALL_EQUIPMENT = '全部设备';

@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { Refresh } from '@/core/stores';
-import { gates } from '@/app/settings';
+import { gates } from '@/core/settings';
 import { searchService } from '@/features/shop/services/searchService';
 
 export interface KindEntry {
