@@ -41,7 +41,7 @@ test('a master of the organisation is asked to certify before service management
   await openSideMenu(page);
   await expect(menu(page).locator('[data-entry]')).toHaveText(['我的桌面', '设备', '智慧车间', '能源监测', '商城', '拍卖', '服务管理', '节能', '认证中心', '邀请有礼', '设置']);
   await menu(page).locator('[data-entry="service"]').click();
-  await expect(page.getByText('请先完成身份认证和企业认证，再使用服务管理。')).toBeVisible();
+  await expect(page.locator('[data-test="certification-prompt"]')).toContainText('平台的完整功能,请先完成相关的认证要求');
   await page.getByRole('button', { name: '立即认证' }).click();
   await expectState(page, 'menu.newIdentificationInfo');
   await expect(page.locator('[data-test="placeholder"]', { hasText: 'menu.newIdentificationInfo' })).toBeVisible();
