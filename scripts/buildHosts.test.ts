@@ -56,6 +56,7 @@ describe('the page policy', () => {
       'https://rt.example.com:3181',
       'wss://rt.example.com:3181',
       'https://geo.example.com',
+      'blob:',
     ]);
     expect(d['frame-src']).toEqual(['https://api.example.com:8443']);
     expect(d['img-src']).toEqual(["'self'", 'https://api.example.com:8443', 'data:', 'blob:']);
@@ -64,6 +65,6 @@ describe('the page policy', () => {
 
   it('uses ws for a plain-http realtime host and names the API once when it is also the geocoder', () => {
     const d = directives({ VITE_API_HOST: 'http://127.0.0.1:8490', VITE_RTDS_HOST: 'http://127.0.0.1', VITE_RT_PORT_EQUIPMENT: '3190', VITE_RT_PORT_AUCTION: '3191' });
-    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8490', 'http://127.0.0.1:3190', 'ws://127.0.0.1:3190', 'http://127.0.0.1:3191', 'ws://127.0.0.1:3191']);
+    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8490', 'http://127.0.0.1:3190', 'ws://127.0.0.1:3190', 'http://127.0.0.1:3191', 'ws://127.0.0.1:3191', 'blob:']);
   });
 });

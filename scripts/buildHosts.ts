@@ -63,7 +63,7 @@ function realtimeOrigins(s: Settings): string[] {
 
 /**
  * The page's policy: scripts only from the app itself; requests to the API,
- * the realtime host and the geocoder; frames from the API; pictures from the
+ * the realtime host, the geocoder and blob: addresses; frames from the API; pictures from the
  * app, the API and data:/blob: addresses. Styles allow inline ones, which the
  * screen framework and the layouts' style bindings set.
  */
@@ -76,7 +76,8 @@ export function contentSecurityPolicy(env: Env): string {
     ['script-src', "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', unique(["'self'", api, 'data:', 'blob:'])],
-    ['connect-src', unique(["'self'", api, ...realtimeOrigins(s), origin(s.geocoderHost)])],
+    // blob: the chosen picture is read back for its upload.
+    ['connect-src', unique(["'self'", api, ...realtimeOrigins(s), origin(s.geocoderHost), 'blob:'])],
     ['frame-src', unique([api])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
