@@ -25,9 +25,11 @@ vi.mock('@ionic/vue', () => ({
 }));
 
 const { createPopups } = await import('./popups');
+// The dialog's page loads on first use; loaded here, a dialog is up as soon as its promises have run, however busy the machine.
+await import('./PopupDialog.vue');
 
 /** Waits until `n` overlays are up. */
-const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n));
+const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n), { timeout: 5000 });
 
 const texts = () => ({ cancel: '取消', confirm: '确认', agreement: '用户协议' });
 const Layout = { name: 'Body', render: () => null };
