@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { LANGS, mergeTable } from './scripts/i18n';
 import { standInEnv } from './server/ports';
+import { CSP_PLACEHOLDER, checkReleaseHosts, contentSecurityPolicy } from './scripts/buildHosts';
 
 // Serves and emits the merged translation tables at zembro/i18n/<lang>.json.
 function translationTables(): Plugin {
@@ -24,25 +25,27 @@ function translationTables(): Plugin {
   };
 }
 
-// Production builds talk to their hosts over https.
-function requireHttps(env: Record<string, string>): Plugin {
+// Fills index.html's Content-Security-Policy from the configured hosts.
+function securityPolicy(env: Record<string, string>): Plugin {
   return {
-    name: 'require-https',
-    buildStart() {
-      if (env.VITE_REQUIRE_HTTPS !== 'true') return;
-      for (const key of ['VITE_API_HOST', 'VITE_RTDS_HOST', 'VITE_DOWNLOAD_HOST']) {
-        const v = env[key];
-        if (!v || !v.startsWith('https://')) this.error(`${key} must be an https origin for a release build`);
-      }
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: html => {
+        if (!html.includes(CSP_PLACEHOLDER)) throw new Error(`index.html lacks its Content-Security-Policy (${CSP_PLACEHOLDER})`);
+        return html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(env).replace(/'/g, '&#39;'));
+      },
     },
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = { ...standInEnv(), ...loadEnv(mode, process.cwd(), 'VITE_') };
+  // A release build refuses plain http hosts (loopback aside); the dev and e2e modes keep them.
+  if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',
-    plugins: [vue(), translationTables(), requireHttps(env)],
+    plugins: [vue(), translationTables(), securityPolicy(env)],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

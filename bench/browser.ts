@@ -1,21 +1,23 @@
 // Shared pieces of the benchmark scripts: a production build, the stand-in
-// server, and headless chromium from PATH.
+// server, and the system's headless chromium (as the browser tests find it).
 
 import { execSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from '../scripts/ensure-chromium';
 
 export function build(mode = 'production') {
   execSync(`npx vite build --mode ${mode}`, { stdio: 'ignore' });
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
+function systemChromium(): string {
+  const path = chromiumPath();
+  if (!path) throw new Error('No Chromium found: run npm run chromium');
+  return path;
 }
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }

@@ -95,10 +95,11 @@ test('history opens on the 7-day tab and loads the 30-day tab when it is shown',
 
   // Back on the first tab: already loaded, nothing more is asked.
   await history.locator('[data-test="history-tab-0"]').click();
-  await page.waitForTimeout(500);
+  await expect(history.locator('[data-test="history-slide-0"]')).toHaveClass(/\bshown\b/);
+  await expect(history.locator('[data-test="history-slide-0"] canvas')).toHaveCount(1);
   expect(await control.requests('/equipment/showHistoryData')).toHaveLength(2);
 
-  // Another item: the formula item is computed on the phone.
+  // Another item: the formula item is computed on the phone (and the list of requests shows that the first tab asked nothing more).
   await history.locator('[data-test="history-title"]').click();
   await page.locator('[data-test="history-item-101"]').click();
   await expect(history.locator('[data-test="history-title"]')).toContainText('油气压差 (kPa)');

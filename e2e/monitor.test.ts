@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { standIn } from './standIn';
+import { opened } from './overlays';
 import { credentials, expectState, signIn } from './session';
 import { OWNER_IDS, seededEquipment } from '../server/data/equipment';
 
@@ -28,6 +29,9 @@ async function reachable(target: Locator, point: { x: number; y: number }) {
     .toBe(true);
 }
 
+/** One painted frame: a finger moves once per frame. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
+
 /** Pulls the list down from its top edge with a finger. */
 async function pullDown(page: Page, state = 'monitor.all') {
   const content = list(page, state).locator('ion-content');
@@ -41,21 +45,20 @@ async function pullDown(page: Page, state = 'monitor.all') {
   await touch('touchStart', top);
   for (let dy = 10; dy <= 300; dy += 10) {
     await touch('touchMove', top + dy);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd');
   await cdp.detach();
 }
 
-/** Holds a finger on the element for 700 ms. */
+/** Holds a finger on the element until the menu it opens has finished opening, then lifts it. */
 async function longPress(target: Locator) {
   const page = target.page();
   const box = (await target.boundingBox())!;
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   await reachable(target, point);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
+  await opened(page, () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './standIn';
+import { opened } from './overlays';
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
@@ -21,8 +22,8 @@ test('confirmation popup: confirm settles, cancel settles nothing', async ({ pag
 
   await page.locator('.probe-confirm').click();
   await alertButton(page, '取消').click();
+  // The caller is answered when the popup has gone.
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await expect(outcome(page)).toHaveText('waiting');
 });
 
@@ -58,7 +59,8 @@ test('modal page: a choice, the back button and a dismissal', async ({ page }) =
   await page.locator('ion-modal .modal-back').click();
   await expect(outcome(page)).toHaveText('modal:null');
 
-  await page.locator('.probe-invoice').click();
+  // Escape reaches only a modal that has finished opening.
+  await opened(page, () => page.locator('.probe-invoice').click());
   await expect(page.locator('ion-modal ion-title')).toHaveText('请选择');
   await expect(page.locator('ion-modal .select-row')).toHaveText(['明细', '压缩机备件', '服务费']);
   await page.keyboard.press('Escape');

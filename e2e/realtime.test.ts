@@ -51,7 +51,6 @@ test('a screen following two equipment shows a pushed status 100 ms after it arr
   await expect(page.locator('[data-test="bus-state"]')).toHaveText('closed');
   const pushed = await (await control.push(statusAddress(a), { data: { maintainStatus: 1 } })).json();
   expect(pushed.delivered).toBe(0);
-  await page.waitForTimeout(1500);
   await expect(row(page, a)).toHaveAttribute('data-maintain', 'bulb-green');
   expect((await control.frames()).filter(f => f.frame.type === 'register')).toHaveLength(2);
   expect(errors).toEqual([]);

@@ -80,10 +80,12 @@ test('a framed page that navigates the top window leaves the app where it was', 
   await page.goto('/oilCount?url=%2Ftools%2FleaveFrame');
   const frame = page.frameLocator('[data-screen="oilCount"] iframe');
   await expect(frame.locator('#outcome')).not.toHaveText('trying');
+  // The browser reports the link's refused navigation of the top window.
+  const topRefused = page.waitForEvent('console', m => m.type() === 'error' && /allow-top-navigation/.test(m.text()));
   await frame.locator('#top-link').click();
+  await topRefused;
   await frame.locator('#popup').click();
   await expect(frame.locator('#outcome')).toHaveText('popup refused');
-  await page.waitForTimeout(300);
   expect(new URL(page.url()).pathname).toMatch(/^\/oilCount/);
   await expect(page.locator('[data-screen="oilCount"] ion-title')).toHaveText('飞油量探测器');
   expect(popups).toEqual([]);
@@ -96,8 +98,10 @@ test('a url that leaves the API origin loads nothing', async ({ page }) => {
     if (new URL(r.url()).host === 'evil.example') elsewhere.push(r.url());
   });
   await page.goto('/agreement?url=%2F%2Fevil.example%2Fx');
-  await expect(page.locator('[data-screen="agreement"] ion-title')).toHaveText('用户注册协议及隐私说明');
-  await page.waitForTimeout(300);
-  await expect(page.locator('[data-screen="agreement"] iframe')).toHaveCount(0);
+  const screen = page.locator('[data-screen="agreement"]');
+  await expect(screen.locator('ion-title')).toHaveText('用户注册协议及隐私说明');
+  // Entered (it sets the address on entry): still no frame.
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
+  await expect(screen.locator('iframe')).toHaveCount(0);
   expect(elsewhere).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { translationLoader, type Lang, type Table } from '@/core/i18n/translate'
 import { loginService } from '@/core/session/signIn';
 import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
 import { barcodeScanner, lazyScanner } from '@/platform/scanner';
+import { downloaderFor, downloaderPort } from '@/platform/downloader';
 import { backButtonPolicy } from './startup';
 import { registerBackButton } from './backButton';
 import { coreSignIn } from '@/features/accounts/services/loginService';
@@ -22,5 +23,6 @@ export function appBindings(): Binding[] {
     bind(backButtonPolicy, app => app.use(registerBackButton)),
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
     bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),
+    bind(downloaderPort, app => downloaderFor(app.platform.device.name, () => import('@/platform/nativeDownloader').then(m => m.createDownloader()))),
   ];
 }

@@ -2,6 +2,7 @@
 // installation. The app reads no reply.
 
 import { defineService } from '@/core/context';
+import type { PlatformName } from './ports';
 
 export interface DownloadOrder {
   url: string;
@@ -30,5 +31,20 @@ export function recordingDownloader(): RecordingDownloader {
   };
 }
 
-/** Bound by the app's wiring to the native one; the stand-in otherwise. */
+/**
+ * The downloader of a platform: on Android the phone's native one, loaded on
+ * the first order; the stand-in on iOS and the web.
+ */
+export function downloaderFor(platform: PlatformName, loadNative: () => Promise<Downloader>): Downloader {
+  if (platform !== 'android') return recordingDownloader();
+  let native: Promise<Downloader> | null = null;
+  return {
+    get(order) {
+      // Like the native one, an order that cannot be handed over has no outcome for the app.
+      void (native ??= loadNative()).then(d => d.get(order), () => undefined);
+    },
+  };
+}
+
+/** Bound by the app's wiring (downloaderFor); the stand-in otherwise. */
 export const downloaderPort = defineService<Downloader>('downloader', () => recordingDownloader());

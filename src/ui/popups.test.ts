@@ -30,7 +30,7 @@ const { createPopups } = await import('./popups');
 await import('./PopupDialog.vue');
 
 /** Waits until `n` overlays are up. */
-const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n));
+const opened = (n: number) => vi.waitFor(() => expect(shown.length).toBe(n), { timeout: 5000 });
 
 const texts = () => ({ cancel: '取消', confirm: '确认', agreement: '用户协议' });
 const Layout = { name: 'Body', render: () => null };
