@@ -2,7 +2,7 @@
 // over https only, and the page's Content-Security-Policy lets it reach those
 // hosts and nothing else.
 
-import { readSettings, type Settings } from '../src/app/settings';
+import { readSettings, type Settings } from '../src/core/settings';
 
 type Env = Record<string, string | undefined>;
 
