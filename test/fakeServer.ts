@@ -1,8 +1,7 @@
-// A fake API host for unit tests: an axios adapter that answers by path and
-// records every request it receives.
+// A fake API host for unit tests: a transport in place of fetch that answers by
+// path and records every request it receives.
 
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
+import type { Transport } from '@/core/http/http';
 
 export interface SeenRequest {
   path: string;
@@ -45,36 +44,30 @@ export class FakeServer {
     return this.sent(path).at(-1);
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const full = new URL(config.url ?? '', 'http://fake.invalid');
-    const query = config.paramsSerializer && typeof config.paramsSerializer === 'object' && config.paramsSerializer.serialize
-      ? config.paramsSerializer.serialize(config.params ?? {}, {})
-      : '';
-    const search = new URLSearchParams(query);
+  readonly transport: Transport = async (url: string, init: RequestInit): Promise<Response> => {
+    const full = new URL(url, 'http://fake.invalid');
     const params: Record<string, string | string[]> = {};
-    for (const key of new Set(search.keys())) {
-      const all = search.getAll(key);
+    for (const key of new Set(full.searchParams.keys())) {
+      const all = full.searchParams.getAll(key);
       params[key] = all.length > 1 ? all : all[0];
     }
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers?.toJSON?.() ?? {})) if (v !== undefined && v !== null) headers[k] = String(v);
+    // The layer passes its headers as a plain record: kept with their spelling.
+    const headers: Record<string, string> = { ...((init.headers ?? {}) as Record<string, string>) };
     const req: SeenRequest = { path: full.pathname, url: full.origin + full.pathname, params, headers };
     this.requests.push(req);
     const queued = this.handlers.get(req.path);
     const handler = queued?.length ? queued.shift()! : this.persistent.get(req.path);
-    const answer = handler ? await handler(req) : { status: 404, body: 'not found' };
+    // Like fetch, an aborted request rejects even while its answer is still to come.
+    const aborted = new Promise<never>((_, reject) => {
+      const abort = () => reject(new DOMException('aborted', 'AbortError'));
+      if (init.signal?.aborted) abort();
+      init.signal?.addEventListener('abort', abort);
+    });
+    aborted.catch(() => undefined);
+    const answer = handler ? await Promise.race([handler(req), aborted]) : { status: 404, body: 'not found' };
     const { status, body } = isAnswer(answer) ? { status: answer.status ?? 200, body: answer.body } : { status: 200, body: answer };
-    let data: unknown = body;
-    if (typeof body === 'string') {
-      try {
-        data = JSON.parse(body);
-      } catch {
-        data = body;
-      }
-    }
-    const response: AxiosResponse = { data, status, statusText: String(status), headers: {}, config, request: {} };
-    if (status === 0) throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
-    if (status < 200 || status >= 300) throw new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-    return response;
+    if (status === 0) throw new TypeError('Failed to fetch');
+    const text = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
+    return new Response(text, { status });
   };
 }

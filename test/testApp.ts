@@ -8,7 +8,7 @@ import type { Loading, Toast } from '@/core/uiPorts';
 import type { GoOptions, Nav, NavEntry } from '@/core/nav/types';
 import type { Params, ParamValue } from '@/core/nav/types';
 import { fromQuery, getState, toQuery } from '@/app/routes/table';
-import { httpAdapter } from '@/core/http/http';
+import { httpTransport } from '@/core/http/http';
 import { translationLoader, type Lang } from '@/core/i18n/translate';
 import { loginService } from '@/core/session/signIn';
 import { mergeTable } from '../scripts/i18n';
@@ -180,7 +180,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ui: { toast, loading, popup, modal, actionSheet },
     nav,
     bindings: [
-      bind(httpAdapter, () => server.adapter),
+      bind(httpTransport, () => server.transport),
       bind(translationLoader, () => async (lang: Lang) => testTable(lang)),
       bind(loginService, () => ({ login: async () => false })),
       fakeBusBinding(),

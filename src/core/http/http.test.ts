@@ -34,6 +34,13 @@ describe('request hook', () => {
     expect(server.last('/x')!.params.lang).toBeUndefined();
   });
 
+  it('appends the query to an address that has one already', async () => {
+    const { http, server } = setup();
+    server.on('/x', ok());
+    await http.get(`${API}/x?fixed=1`, { q: 'a b' });
+    expect(server.last('/x')!.params).toMatchObject({ fixed: '1', q: 'a b', format: 'json' });
+  });
+
   it('names iOS in AppVersion on iOS', async () => {
     const { http, server } = setup({ platform: 'ios' });
     server.on('/x', ok());
@@ -166,6 +173,24 @@ describe('failure hook', () => {
     await expect(http.get(`${API}/x`, {})).rejects.toMatchObject({ status });
     expect(loading.visible).toBe(false);
     expect(toast.texts).toEqual(text ? [text] : []);
+  });
+
+  it('gives up on a request that takes longer than the time limit, as a transport failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, http, server, toast } = setup();
+      await app.use(translateService).init();
+      server.on('/slow', () => new Promise(() => undefined));
+      const pending = http.get(`${API}/slow`, {});
+      const outcome = expect(pending).rejects.toMatchObject({ status: 0 });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(toast.texts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(toast.texts).toEqual(['请确认手机网络是否打开.']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('toasts confirm_connect for every failure while offline', async () => {

@@ -1,8 +1,8 @@
-// The HTTP layer: one axios instance with the request, reply and failure hooks.
-// No code here logs a request URL or its parameters: the sign-in carries the
-// password in the query.
+// The HTTP layer on the platform's fetch: the request hook (common parameters
+// and headers), the reply hook (bad replies, the silent sign-in and its one
+// repeat) and the failure hook (status toasts). No code here logs a request URL
+// or its parameters: the sign-in carries the password in the query.
 
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { defineService, type AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { Login } from '@/core/stores/login';
@@ -42,10 +42,6 @@ export class HttpFailure extends Error {
   }
 }
 
-interface LayerConfig extends InternalAxiosRequestConfig {
-  layer?: { signIn?: boolean; repeated?: boolean; signOutMark?: number };
-}
-
 /** The time any request (API, outline, picture upload) may take before it fails. */
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -71,15 +67,57 @@ const isReplyObject = (data: unknown): data is ServerReply =>
 export interface Http {
   /** GET through the hooks; resolves with the reply, rejects with HttpFailure. */
   get(url: string, params?: Params, options?: RequestOptions): Promise<HttpReply>;
-  readonly instance: AxiosInstance;
+  /** GET of a JSON file outside the hooks (no common parameters or headers); rejects on any failure. */
+  getJson(url: string): Promise<unknown>;
 }
 
-/** Adapter seam for tests (a fake server answering by path). */
-export const httpAdapter = defineService<AxiosInstance['defaults']['adapter'] | undefined>('httpAdapter', () => undefined);
+/** The transport: the platform's fetch, bound to a fake server in tests. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+export const httpTransport = defineService<Transport>('httpTransport', () => (url, init) => globalThis.fetch(url, init));
 
-export function installInterceptor(app: AppContext, instance: AxiosInstance): void {
+/** A transport failure (no reply, or the time ran out) or an error status. */
+class TransportFailure extends Error {
+  constructor(readonly status: number) {
+    super(`transport failure (${status})`);
+  }
+}
+
+/** The URL with its query; a URL that has a query already gets the pairs appended. */
+export const withQuery = (url: string, params: Params | undefined) => {
+  const query = params ? serializeParams(params) : '';
+  return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+};
+
+/** One GET with a time limit; the reply's body parsed as JSON where it is JSON, else kept as text. */
+async function send(transport: Transport, url: string, headers: Record<string, string>, timeout: number): Promise<{ status: number; data: unknown }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeout);
+  try {
+    let res: Response;
+    let text: string;
+    try {
+      res = await transport(url, { method: 'GET', headers, signal: abort.signal });
+      text = await res.text();
+    } catch {
+      throw new TransportFailure(0);
+    }
+    if (res.status < 200 || res.status >= 300) throw new TransportFailure(res.status);
+    let data: unknown = text;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      /* not JSON: handed on as text, which the reply hook refuses */
+    }
+    return { status: res.status, data };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const httpService = defineService<Http>('http', app => {
   const { settings, platform } = app;
   const t = (key: string) => app.use(translateService).translate(key);
+  const transport = app.use(httpTransport);
   let signingIn: Promise<boolean> | null = null;
 
   // One silent sign-in at a time: every "unauthorized" reply waits for it.
@@ -94,83 +132,72 @@ export function installInterceptor(app: AppContext, instance: AxiosInstance): vo
     return signingIn;
   };
 
-  instance.interceptors.request.use((config: LayerConfig) => {
-    // Which sign-out the request was sent after: a lapsed-token reply to a
-    // request of a session that has since been signed out is not repeated.
-    config.layer = { ...config.layer, signOutMark: app.use(sessionResets).signOutMark() };
-    if (config.params === undefined || config.params === null) return config;
-    const params: Params = { ...(config.params as Params) };
-    params.format = 'json';
-    params.mobileVersion = settings.clientVersion;
+  /** The request hook: the common parameters replace the caller's, and the headers. */
+  const prepare = (url: string, given: Params) => {
+    const params: Params = { ...given, format: 'json', mobileVersion: settings.clientVersion };
     const lang = platform.storage.get('lang');
     if (lang) params.lang = lang;
     else delete params.lang;
-    config.params = params;
-    config.headers.set('RefererFullUrl', settings.siteUrl);
-    config.headers.set('AppVersion', `${platform.device.name === 'ios' ? 'IOS' : 'Android'}/${settings.clientVersion}`);
+    const headers: Record<string, string> = {
+      RefererFullUrl: settings.siteUrl,
+      AppVersion: `${platform.device.name === 'ios' ? 'IOS' : 'Android'}/${settings.clientVersion}`,
+    };
     const token = platform.secureStore.get('token');
-    if (token && sameOrigin(config.url, settings.apiHost)) {
-      config.headers.set('Authorization', `${platform.storage.get('username') ?? ''} ${token}`);
-    } else {
-      config.headers.delete('Authorization');
+    if (token && sameOrigin(url, settings.apiHost)) headers.Authorization = `${platform.storage.get('username') ?? ''} ${token}`;
+    return { full: withQuery(url, params), headers };
+  };
+
+  /** The failure hook: the overlay hidden, the status's toast, a failure. */
+  const failed = async (status: number): Promise<never> => {
+    app.ui.loading.hide();
+    const online = await platform.device.isOnline().catch(() => true);
+    if (!online) app.ui.toast.show(t('confirm_connect'));
+    else if (STATUS_TEXT[status]) app.ui.toast.show(t(STATUS_TEXT[status]));
+    throw new HttpFailure(status);
+  };
+
+  const request = async (url: string, params: Params, options: RequestOptions, repeated: boolean): Promise<HttpReply> => {
+    // Which sign-out the request was sent after: a lapsed-token reply to a
+    // request of a session that has since been signed out is not repeated.
+    const resets = app.use(sessionResets);
+    const mark = resets.signOutMark();
+    const { full, headers } = prepare(url, params);
+    let reply: { status: number; data: unknown };
+    try {
+      reply = await send(transport, full, headers, options.timeout ?? REQUEST_TIMEOUT_MS);
+    } catch (error) {
+      return failed(error instanceof TransportFailure ? error.status : 0);
     }
-    return config;
-  });
-
-  instance.interceptors.response.use(
-    async (reply: AxiosResponse) => {
-      const config = reply.config as LayerConfig;
-      if (!isReplyObject(reply.data)) {
-        app.ui.loading.hide();
-        app.ui.toast.show(t('apierror'));
-        throw new HttpFailure(reply.status, 'badReply');
-      }
-      const unauthorized = reply.status === 200 && reply.data.message === 'unauthorized';
-      if (!unauthorized || config.layer?.signIn) return reply;
-      app.use(Login).setLogin(false);
-      if (config.layer?.repeated) {
-        // Refused again with a fresh token: the session has lapsed for good.
-        app.ui.loading.hide();
-        app.ui.toast.show(t('session_expired'));
-        throw new HttpFailure(reply.status, 'signIn');
-      }
-      const resets = app.use(sessionResets);
-      const mark = config.layer?.signOutMark ?? resets.signOutMark();
-      // Signed out meanwhile: no sign-in, no repeat, the caller fails quietly.
-      const signedIn = !resets.signedOutSince(mark) && (await silentSignIn()) && !resets.signedOutSince(mark);
-      if (!signedIn) {
-        app.ui.loading.hide();
-        throw new HttpFailure(reply.status, 'signIn');
-      }
-      const again: Partial<LayerConfig> = { params: config.params, layer: { repeated: true } };
-      return instance.get(config.url ?? '', again);
-    },
-    async (error: unknown) => {
-      if (error instanceof HttpFailure) throw error;
+    if (!isReplyObject(reply.data)) {
       app.ui.loading.hide();
-      const status = error instanceof AxiosError ? (error.response?.status ?? 0) : 0;
-      const online = await platform.device.isOnline().catch(() => true);
-      if (!online) app.ui.toast.show(t('confirm_connect'));
-      else if (STATUS_TEXT[status]) app.ui.toast.show(t(STATUS_TEXT[status]));
-      throw new HttpFailure(status);
-    },
-  );
-}
+      app.ui.toast.show(t('apierror'));
+      throw new HttpFailure(reply.status, 'badReply');
+    }
+    const data = reply.data;
+    const unauthorized = reply.status === 200 && data.message === 'unauthorized';
+    if (!unauthorized || options.signIn) return { status: reply.status, data };
+    app.use(Login).setLogin(false);
+    if (repeated) {
+      // Refused again with a fresh token: the session has lapsed for good.
+      app.ui.loading.hide();
+      app.ui.toast.show(t('session_expired'));
+      throw new HttpFailure(reply.status, 'signIn');
+    }
+    // Signed out meanwhile: no sign-in, no repeat, the caller fails quietly.
+    const signedIn = !resets.signedOutSince(mark) && (await silentSignIn()) && !resets.signedOutSince(mark);
+    if (!signedIn) {
+      app.ui.loading.hide();
+      throw new HttpFailure(reply.status, 'signIn');
+    }
+    return request(url, params, { timeout: options.timeout }, true);
+  };
 
-export const httpService = defineService<Http>('http', app => {
-  const instance = axios.create({
-    adapter: app.use(httpAdapter),
-    paramsSerializer: { serialize: params => serializeParams(params as Params) },
-    timeout: REQUEST_TIMEOUT_MS,
-  });
-  installInterceptor(app, instance);
   return {
-    instance,
-    async get(url, params = {}, options = {}) {
-      const config: Partial<LayerConfig> = { params, layer: { signIn: options.signIn } };
-      if (options.timeout) config.timeout = options.timeout;
-      const reply = await instance.get(url, config);
-      return { status: reply.status, data: reply.data as ServerReply };
+    get: (url, params = {}, options = {}) => request(url, params, options, false),
+    async getJson(url) {
+      const reply = await send(transport, url, {}, REQUEST_TIMEOUT_MS);
+      if (typeof reply.data !== 'object' || reply.data === null) throw new Error('not a JSON document');
+      return reply.data;
     },
   };
 });

@@ -3,12 +3,11 @@
 // configurations are plain region-map chart options; the chart module of the
 // map screens (equipmentMap/regionMapChart.ts) draws them.
 
-import axios from 'axios';
 import { defineService, type AppContext } from '@/core/context';
 import { gates } from '@/core/settings';
 import { Constant } from '@/core/codes';
 import { HTTPRequestURL } from '@/core/http/endpoints';
-import { httpAdapter, httpService, REQUEST_TIMEOUT_MS } from '@/core/http/http';
+import { httpService } from '@/core/http/http';
 import { listOf, recordOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { perUserCaches } from '@/core/stores/resets';
@@ -219,11 +218,7 @@ export const equipmentMapService = defineService('equipmentMapService', (app: Ap
       let pending = outlines.get(name);
       if (!pending) {
         const url = `${app.use(HTTPRequestURL).getUrl('mapjson_url')}${encodeURIComponent(name)}.json`;
-        const plain = axios.create({ adapter: app.use(httpAdapter), timeout: REQUEST_TIMEOUT_MS });
-        pending = plain.get(url, { responseType: 'json' }).then(res => {
-          if (typeof res.data !== 'object' || res.data === null) throw new Error('bad outline');
-          return res.data as unknown;
-        });
+        pending = app.use(httpService).getJson(url);
         pending.catch(() => outlines.delete(name));
         outlines.set(name, pending);
       }
