@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { LANGS, mergeTable } from './scripts/i18n';
 import { standInEnv } from './server/ports';
+import { ionicPerComponent } from './scripts/ionicPerComponent';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 
 // Serves and emits the merged translation tables at zembro/i18n/<lang>.json.
 function translationTables(): Plugin {
@@ -38,11 +40,31 @@ function requireHttps(env: Record<string, string>): Plugin {
   };
 }
 
+// Ionic's custom elements declare themselves free of side effects in
+// `@ionic/core/components/package.json`, but the bundler reads only the package
+// root's package.json (which has no `sideEffects` field), so every module there
+// counted as having effects and all 66 `ion-*` components, with every
+// `defineContainer` wrapper of `@ionic/vue`, stayed in the main bundle. With
+// these rules an unused wrapper drops out with its component, and each lazy
+// screen brings the components it imports.
+const ionicSideEffects = [
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+  { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+];
+
+// The guide (the screen of every start) and the platform's web implementations
+// that start() calls before it: preloaded beside the main script.
+const FIRST_SCREEN = [
+  /\/src\/features\/accounts\/introduce\/IntroduceScreen\.vue$/,
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /\/capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
+];
+
 export default defineConfig(({ mode }) => {
   const env = { ...standInEnv(), ...loadEnv(mode, process.cwd(), 'VITE_') };
   return {
     base: '/',
-    plugins: [vue(), translationTables(), requireHttps(env)],
+    plugins: [vue(), translationTables(), requireHttps(env), ionicPerComponent(), firstScreenPreload(FIRST_SCREEN)],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -51,7 +73,12 @@ export default defineConfig(({ mode }) => {
       ],
     },
     define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500, sourcemap: false },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      sourcemap: false,
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
+    },
     server: { host: '127.0.0.1' },
   };
 });

@@ -1,6 +1,6 @@
 // Router records built from the route table.
 
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteLocation, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router';
 import { stateTable, type ResolvedState } from './routes/table';
 
 const Placeholder = () => import('./frame/PlaceholderScreen.vue');
@@ -12,7 +12,8 @@ function screenRecord(s: ResolvedState, path: string): RouteRecordRaw {
     : { path, name: s.name, component: Placeholder, props: { state: s.name }, meta: { state: s.name } };
 }
 
-export function buildRoutes(fallback = 'introduce'): RouteRecordRaw[] {
+/** `unknown` decides where an address that matches no state goes (by default the home state). */
+export function buildRoutes(fallback = 'introduce', unknown?: (to: RouteLocation) => RouteLocationRaw): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = [];
   const states = [...stateTable.values()];
   for (const s of states) {
@@ -35,6 +36,58 @@ export function buildRoutes(fallback = 'introduce'): RouteRecordRaw[] {
   }
   const home = stateTable.get(fallback)!.path;
   routes.push({ path: '/', redirect: home });
-  routes.push({ path: '/:unknown(.*)*', redirect: home });
+  routes.push({ path: '/:unknown(.*)*', redirect: unknown ?? home });
   return routes;
+}
+
+/** The router path of a record up to its first parameter. */
+const staticPart = (path: string) => path.split('/:')[0].replace(/\/+$/, '') || '/';
+
+/**
+ * The records an opening address needs: the ones whose path it may match, the
+ * home state's and the redirects ('/' and the unknown-address fallback).
+ */
+export function splitRoutes(routes: RouteRecordRaw[], openingPath: string, home = stateTable.get('introduce')!.path) {
+  const opening = openingPath.replace(/\/+$/, '') || '/';
+  const first: RouteRecordRaw[] = [];
+  const rest: RouteRecordRaw[] = [];
+  for (const r of routes) {
+    const prefix = staticPart(r.path);
+    const wanted = 'redirect' in r && !r.children ? true : prefix === home || (prefix !== '/' && (opening === prefix || opening.startsWith(prefix + '/')));
+    (wanted ? first : rest).push(r);
+  }
+  return { first, rest };
+}
+
+/**
+ * Adding a record parses its path, and all 191 states take a noticeable share
+ * of a slow phone's start: the router starts with the records the opening
+ * address needs (`splitRoutes`) and takes the rest in small batches once the
+ * first screen is up, or all at once when something navigates before that
+ * (`ensure`; an address that matched nothing is resolved again after it).
+ */
+export function deferRoutes(router: Router, rest: RouteRecordRaw[]) {
+  let next = 0;
+  const add = (upTo: number) => {
+    for (; next < Math.min(upTo, rest.length); next++) router.addRoute(rest[next]);
+  };
+  const ensure = () => add(rest.length);
+  return {
+    ensure,
+    /** Re-resolves an unmatched address once the remaining records are in, else sends it home. */
+    unmatched: (to: RouteLocation) => {
+      if (next >= rest.length) return stateTable.get('introduce')!.path;
+      ensure();
+      return { path: to.path, query: to.query, hash: to.hash };
+    },
+    /** Adds the remaining records in batches, each in an idle moment. */
+    addWhenIdle(batch = 24) {
+      const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 1000 }) : setTimeout(cb, 16));
+      const step = () => {
+        add(next + batch);
+        if (next < rest.length) idle(step);
+      };
+      idle(step);
+    },
+  };
 }
