@@ -88,10 +88,12 @@ async function start() {
 
   if (import.meta.env.VITE_E2E === 'true') {
     // Test builds only: lets browser tests drive a request through the HTTP layer.
-    const { api } = await import('./core/http/api');
+    const [{ api }, { statusLamps }] = await Promise.all([import('./core/http/api'), import('./core/realtime/lamps')]);
     Object.assign(window, {
       __e2e: {
         app,
+        // The realtime benchmark counts the status messages that reach the lamps.
+        lamps: () => app.use(statusLamps),
         call: (key: never, params: object) =>
           app
             .use(api)
