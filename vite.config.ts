@@ -52,10 +52,9 @@ const ionicSideEffects = [
   { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
 ];
 
-// The guide (the screen of every start) and the platform's web implementations
-// that start() calls before it: preloaded beside the main script.
+// The platform's web implementations that start() calls before the first
+// screen: preloaded beside the main script (the guide itself is part of it).
 const FIRST_SCREEN = [
-  /\/src\/features\/accounts\/introduce\/IntroduceScreen\.vue$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /\/capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
 ];

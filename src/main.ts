@@ -9,6 +9,8 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 
 import App from './App.vue';
+// The guide is the first screen of every start: it comes with the main script.
+import IntroduceScreen from './features/accounts/introduce/IntroduceScreen.vue';
 import { readSettings } from './app/settings';
 import { buildRoutes, deferRoutes, splitRoutes } from './app/router';
 import { createRouterNav, type IonNavManager } from './app/nav';
@@ -49,7 +51,7 @@ async function start() {
   const probe = import.meta.env.VITE_E2E === 'true' ? [{ path: '/e2e/ui', component: () => import('./ui/e2e/UiProbeScreen.vue') }] : [];
   // The router starts with the records of the opening address; the rest follow.
   let later: ReturnType<typeof deferRoutes> | undefined;
-  const routes = buildRoutes('introduce', to => later!.unmatched(to));
+  const routes = buildRoutes('introduce', to => later!.unmatched(to), { introduce: IntroduceScreen });
   const { first, rest } = splitRoutes(routes, '/' + location.pathname.slice(import.meta.env.BASE_URL.length));
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...first] });
   later = deferRoutes(router, rest);

@@ -9,7 +9,11 @@ let current: ChartHandle | null = null;
 
 /** ECharts has rendered, and then the browser has painted that frame. */
 const painted = (chart: EChartsType) =>
-  new Promise<void>(resolve => chart.on('finished', () => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  new Promise<void>(resolve =>
+    chart.on('finished', () => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }),
+  );
 const instance = (h: ChartHandle) => (h as unknown as { instance: EChartsType }).instance;
 
 function points(n: number): ChartPoint[] {

@@ -1,19 +1,27 @@
 // Router records built from the route table.
 
+import type { Component } from 'vue';
 import type { RouteLocation, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router';
 import { stateTable, type ResolvedState } from './routes/table';
 
 const Placeholder = () => import('./frame/PlaceholderScreen.vue');
 const TabsFrame = () => import('./frame/TabsFrame.vue');
 
-function screenRecord(s: ResolvedState, path: string): RouteRecordRaw {
-  return s.def.screen
-    ? { path, name: s.name, component: s.def.screen as never, meta: { state: s.name } }
+function screenRecord(s: ResolvedState, path: string, eager: Eager): RouteRecordRaw {
+  const screen = eager[s.name] ?? s.def.screen;
+  return screen
+    ? { path, name: s.name, component: screen as never, meta: { state: s.name } }
     : { path, name: s.name, component: Placeholder, props: { state: s.name }, meta: { state: s.name } };
 }
 
-/** `unknown` decides where an address that matches no state goes (by default the home state). */
-export function buildRoutes(fallback = 'introduce', unknown?: (to: RouteLocation) => RouteLocationRaw): RouteRecordRaw[] {
+/** Screens that come with the main script instead of loading on demand, by state. */
+type Eager = Readonly<Record<string, Component>>;
+
+/**
+ * `unknown` decides where an address that matches no state goes (by default the
+ * home state); `eager` gives the screens that are part of the main script.
+ */
+export function buildRoutes(fallback = 'introduce', unknown?: (to: RouteLocation) => RouteLocationRaw, eager: Eager = {}): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = [];
   const states = [...stateTable.values()];
   for (const s of states) {
@@ -27,12 +35,12 @@ export function buildRoutes(fallback = 'introduce', unknown?: (to: RouteLocation
         props: s.def.screen ? undefined : { state: s.name },
         children: [
           { path: '', redirect: children[0].path },
-          ...children.map(c => screenRecord(c, c.name.split('.').pop()!)),
+          ...children.map(c => screenRecord(c, c.name.split('.').pop()!, eager)),
         ],
       });
       continue;
     }
-    routes.push(screenRecord(s, `${s.path}/:k?`));
+    routes.push(screenRecord(s, `${s.path}/:k?`, eager));
   }
   const home = stateTable.get(fallback)!.path;
   routes.push({ path: '/', redirect: home });

@@ -164,7 +164,7 @@ export function createStatusLamps(frame: FrameScheduler) {
       if (applyStatus(record, status)) keepFresh(record);
       return;
     }
-    const raw = toRaw(record) as Record<LampKey, unknown>;
+    const raw = toRaw(record);
     if (!changed.has(raw)) changed.set(raw, LAMP_KEYS.map(k => [k in raw, raw[k]]));
     if (applyStatus(raw, status)) keepFresh(record);
     if (!frameAsked) {
