@@ -55,6 +55,7 @@ const ionicSideEffects = [
 // The platform's web implementations that start() calls before the first
 // screen: preloaded beside the main script (the guide itself is part of it).
 const FIRST_SCREEN = [
+  /\/@capacitor\/app\/dist\/esm\/web\.js$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /\/capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
 ];

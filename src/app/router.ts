@@ -88,14 +88,18 @@ export function deferRoutes(router: Router, rest: RouteRecordRaw[]) {
       ensure();
       return { path: to.path, query: to.query, hash: to.hash };
     },
-    /** Adds the remaining records in batches, each in an idle moment. */
-    addWhenIdle(batch = 24) {
-      const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 1000 }) : setTimeout(cb, 16));
-      const step = () => {
-        add(next + batch);
-        if (next < rest.length) idle(step);
+    /** Adds the remaining records in idle moments, as many as each moment has time for. */
+    addWhenIdle() {
+      if (typeof requestIdleCallback !== 'function') {
+        setTimeout(ensure, 0);
+        return;
+      }
+      const step = (deadline: IdleDeadline) => {
+        do add(next + 1);
+        while (next < rest.length && deadline.timeRemaining() > 1);
+        if (next < rest.length) requestIdleCallback(step, { timeout: 1000 });
       };
-      idle(step);
+      requestIdleCallback(step, { timeout: 1000 });
     },
   };
 }
