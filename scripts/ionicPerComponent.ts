@@ -28,8 +28,8 @@ interface Binding {
   source: string;
 }
 
-/** Hand-written wrappers of `@ionic/vue` that only render their element. */
-const OWN_COMPONENTS = ['IonIcon', 'IonBackButton'];
+/** Hand-written components of `@ionic/vue` that need only its helpers (which it then exports). */
+const OWN_COMPONENTS = ['IonIcon', 'IonBackButton', 'IonTabs', 'IonTabBar', 'IonTabButton'];
 /** Overlay controllers: their modules load on the first `create`, `dismiss` or `getTop`. */
 const LAZY = '-eager';
 
@@ -95,10 +95,10 @@ export function readWrappers(barrel: string): { modules: Map<string, string>; in
     } else modules.set(m[1], moduleOf(m[1], statement));
   }
   for (const name of OWN_COMPONENTS) {
-    const start = barrel.indexOf(`\nconst ${name} = /*@__PURE__*/ defineComponent(`);
-    const end = barrel.indexOf('\n});\n', start);
-    if (start < 0 || end < 0) throw new Error(`ionic-per-component: no ${name} in @ionic/vue`);
-    modules.set(name, moduleOf(name, barrel.slice(start + 1, end + 4)));
+    const m = new RegExp(`\\nconst ${name} = (?:/\\*@__PURE__\\*/ )?defineComponent\\(`).exec(barrel);
+    const end = m ? barrel.indexOf('\n});\n', m.index) : -1;
+    if (!m || end < 0) throw new Error(`ionic-per-component: no ${name} in @ionic/vue`);
+    modules.set(name, moduleOf(name, barrel.slice(m.index + 1, end + 4)));
   }
   if (modules.size < 50) throw new Error(`ionic-per-component: found only ${modules.size} wrappers in @ionic/vue`);
   return { modules, internals };
@@ -140,7 +140,12 @@ export function ionicPerComponent(): Plugin {
       return id.startsWith(RESOLVED) ? wrappers.get(id.slice(RESOLVED.length)) : null;
     },
     transform(code, id) {
-      if (isBarrel(id)) return { code: `${code}\nexport { ${[...internals].map(f => `${f} as __${f}`).join(', ')} };\n`, map: null };
+      if (isBarrel(id)) {
+        // Its tab bar lacks the pure mark the other components have: unmarked, the
+        // unused copy would keep the tab elements in the main script.
+        const marked = code.replace(/^const (Ion\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(');
+        return { code: `${marked}\nexport { ${[...internals].map(f => `${f} as __${f}`).join(', ')} };\n`, map: null };
+      }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/vue')) return null;
       const next = splitImports(code, names);
       return next === null ? null : { code: next, map: null };
