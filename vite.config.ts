@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { LANGS, mergeTable } from './scripts/i18n';
 import { standInEnv } from './server/ports';
 import { CSP_PLACEHOLDER, checkReleaseHosts, contentSecurityPolicy } from './scripts/buildHosts';
+import { ionicPerComponent } from './scripts/ionicPerComponent';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 
 // Serves and emits the merged translation tables at zembro/i18n/<lang>.json.
 function translationTables(): Plugin {
@@ -39,13 +41,33 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// Ionic's custom elements declare themselves free of side effects in
+// `@ionic/core/components/package.json`, but the bundler reads only the package
+// root's package.json (which has no `sideEffects` field), so every module there
+// counted as having effects and all 66 `ion-*` components, with every
+// `defineContainer` wrapper of `@ionic/vue`, stayed in the main bundle. With
+// these rules an unused wrapper drops out with its component, and each lazy
+// screen brings the components it imports.
+const ionicSideEffects = [
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+  { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+];
+
+// The platform's web implementations that start() calls before the first
+// screen: preloaded beside the main script (the guide itself is part of it).
+const FIRST_SCREEN = [
+  /\/@capacitor\/app\/dist\/esm\/web\.js$/,
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /\/capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
+];
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...standInEnv(), ...loadEnv(mode, process.cwd(), 'VITE_') };
   // A release build refuses plain http hosts (loopback aside); the dev and e2e modes keep them.
   if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',
-    plugins: [vue(), translationTables(), securityPolicy(env)],
+    plugins: [vue(), translationTables(), securityPolicy(env), ionicPerComponent(), firstScreenPreload(FIRST_SCREEN)],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -54,7 +76,12 @@ export default defineConfig(({ command, mode }) => {
       ],
     },
     define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500, sourcemap: false },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      sourcemap: false,
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
+    },
     server: { host: '127.0.0.1' },
   };
 });

@@ -1,8 +1,10 @@
 // Chart figures: formula-evaluator throughput (a 5-name formula over 100,000
 // points, evaluation alone and the whole formula rule with rounding and dates)
-// and the time to draw a 10,000-point history chart in headless chromium
-// (open on its last tenth, then zoomed out to all points), median of 5 runs,
-// unthrottled and with 4x CPU throttling.
+// and the time to draw a 10,000-point history chart in headless chromium at a
+// phone's device pixel ratio of 3 (open on its last tenth, including the chart
+// engine's on-demand load, then zoomed out to all points), each until the
+// browser has painted it, median of 5 runs, unthrottled and with 4x CPU
+// throttling.
 
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -82,7 +84,7 @@ try {
     const opens: number[] = [];
     const alls: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+      const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -93,8 +95,8 @@ try {
       alls.push(all);
       await context.close();
     }
-    console.log(`history chart, ${CHART_POINTS.toLocaleString('en-US')} points, ${rate}x CPU throttling (median of ${RUNS}):`);
-    console.log(`  open on the last tenth: ${median(opens).toFixed(0)} ms  [${opens.map(t => t.toFixed(0)).join(', ')}]`);
+    console.log(`history chart, ${CHART_POINTS.toLocaleString('en-US')} points, device pixel ratio 3, ${rate}x CPU throttling, until painted (median of ${RUNS}):`);
+    console.log(`  open on the last tenth (engine load included): ${median(opens).toFixed(0)} ms  [${opens.map(t => t.toFixed(0)).join(', ')}]`);
     console.log(`  zoom out to all points: ${median(alls).toFixed(0)} ms  [${alls.map(t => t.toFixed(0)).join(', ')}]`);
   }
 } finally {

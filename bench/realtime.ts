@@ -1,11 +1,15 @@
-// Live lamps under load: a screen following 10 equipment receives 1,000 status
-// messages per second for 10 seconds over the stand-in's event bus, in headless
-// chromium (unthrottled and with 4x CPU throttling). Prints the main thread's
-// busy share and its longest task during the load, read from a performance trace.
+// Live lamps under load: the monitor's all list (its real equipment cards, 10 on
+// the first page) receives 1,000 status messages per second for 10 seconds over
+// the stand-in's event bus, in headless chromium (unthrottled and with 4x CPU
+// throttling). Prints the main thread's busy share and its longest task during
+// the load, read from a performance trace, whether every message reached the
+// lamps and the cards show the last status; and the floor: the same load with
+// the lamps' handler emptied (what receiving the frames alone costs).
 
-import { build, launch } from './browser';
+import type { Page } from '@playwright/test';
+import { build, goState, launch, signIn } from './browser';
 import { startStandIn } from '../server/main';
-import { seededEquipment } from '../server/data/equipment';
+import { equipmentById } from '../server/data/equipment';
 
 const RECORDS = 10;
 const RATE = 1000; // messages per second, over all records
@@ -21,13 +25,15 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-build('e2e');
+if (!process.env.BENCH_NO_BUILD) build('e2e');
 const standIn = await startStandIn({ serveApp: true });
 const bus = standIn.ctx.equipmentBus;
 const origin = `http://127.0.0.1:${standIn.ports.app}`;
-const records = seededEquipment.slice(0, RECORDS);
-const address = (e: (typeof records)[number]) => `out.status.${e.sid}.${e.eid}.address`;
+type Seed = NonNullable<ReturnType<typeof equipmentById>>;
+let records: Seed[] = [];
+const address = (e: Seed) => `out.status.${e.sid}.${e.eid}.address`;
 const browser = await launch();
+const LIST = '[data-screen="monitor.all"]';
 
 /** Pushes RATE messages a second for SECONDS, round robin over the records; the last one per record is a known status. */
 function pushLoad(): Promise<{ sent: number; delivered: number }> {
@@ -52,16 +58,40 @@ function pushLoad(): Promise<{ sent: number; delivered: number }> {
   });
 }
 
-async function run(throttle: number) {
+/** Signs in and opens the all list; resolves once its first page of cards follows the bus. */
+async function openList(page: Page) {
+  await signIn(page, origin);
+  bus.frames.length = 0;
+  await goState(page, 'monitor.all');
+  await page.locator(`${LIST} .eq-card`).nth(RECORDS - 1).waitFor();
+  const ids = await page.$$eval(`${LIST} .eq-card`, els => els.map(el => el.getAttribute('data-eq')));
+  records = ids.slice(0, RECORDS).map(id => equipmentById(id)!);
+  const wanted = new Set(records.map(address));
+  // Wait (by polling the stand-in's frame log) until every shown card's address is registered.
+  for (;;) {
+    const registered = new Set(bus.frames.filter(f => f.frame.type === 'register').map(f => f.frame.address));
+    if ([...wanted].every(a => registered.has(a))) break;
+    await new Promise(r => setTimeout(r, 20));
+  }
+  // Counts the messages that reach the lamps; `empty` turns the handler into a no-op.
+  await page.evaluate(`(() => {
+    const lamps = window.__e2e.lamps();
+    const receive = lamps.receive;
+    window.__reached = 0;
+    window.__empty = false;
+    lamps.receive = (record, body) => { window.__reached++; if (!window.__empty) receive(record, body); };
+  })()`);
+}
+
+async function run(throttle: number, empty: boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  await openList(page);
+  if (empty) await page.evaluate('window.__empty = true');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  bus.frames.length = 0;
-  await page.goto(`${origin}/__e2e/realtime?eq=${records.map(e => `${e.id}:${e.sid}:${e.eid}`).join(',')}`);
-  await page.waitForSelector('[data-test="bus-state"]:text("open")');
-  while (bus.frames.filter(f => f.frame.type === 'register').length < RECORDS) await page.waitForTimeout(20);
-  await page.waitForTimeout(500);
+  // Quiet before the load: the sign-in's and the list's work has settled.
+  await page.evaluate(() => new Promise(r => setTimeout(r, 1000)));
 
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   await cdp.send('Performance.enable');
@@ -69,13 +99,16 @@ async function run(throttle: number) {
   await page.evaluate(() => performance.mark('load-start'));
   const { sent, delivered } = await pushLoad();
   const after = await cdp.send('Performance.getMetrics');
-  await page.waitForTimeout(200); // the last messages apply 100 ms after they arrive
+  // The last messages apply 100 ms after they arrive, and draw in the next frame.
+  await page.evaluate(() => new Promise(r => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 200)));
   await page.evaluate(() => performance.mark('load-end'));
   const metric = (m: typeof before, name: string) => m.metrics.find(x => x.name === name)?.value ?? NaN;
   const taskShare = (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) / (metric(after, 'Timestamp') - metric(before, 'Timestamp'));
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
 
-  const states = await page.$$eval('[data-eq]', els => els.map(el => `${el.getAttribute('data-state')}/${el.getAttribute('data-alarm')}/${el.getAttribute('data-maintain')}`));
+  const shown = new Set(records.map(r => String(r.id)));
+  const states = (await page.$$eval(`${LIST} .eq-card`, els => els.map(el => [el.getAttribute('data-eq'), `${el.getAttribute('data-state')}/${el.getAttribute('data-alarm')}/${el.getAttribute('data-maintain')}`]))).filter(([id]) => shown.has(String(id))).map(([, s]) => s);
+  const reached = (await page.evaluate('window.__reached')) as number;
   await context.close();
 
   const events = trace.traceEvents;
@@ -86,15 +119,31 @@ async function run(throttle: number) {
   const tasks = mainThreads.map(tasksOf).sort((a, b) => b.length - a.length)[0] ?? [];
   const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
   const longest = tasks.reduce((m, e) => Math.max(m, e.dur ?? 0), 0);
-  return { throttle, taskShare, sent, delivered, busyShare: busy / (to - from), longestMs: longest / 1000, tasks: tasks.length, windowS: (to - from) / 1e6, final: states.every(s => s === 'run/bulb-yellow/bulb-red') };
+  return {
+    throttle,
+    empty,
+    taskShare,
+    sent,
+    delivered,
+    reached,
+    busyShare: busy / (to - from),
+    longestMs: longest / 1000,
+    tasks: tasks.length,
+    windowS: (to - from) / 1e6,
+    final: states.length === RECORDS && states.every(s => s === 'run/bulb-yellow/bulb-red'),
+  };
 }
 
 try {
-  console.log(`${RECORDS} subscribed records, ${RATE} status messages/s for ${SECONDS} s`);
+  console.log(`monitor all list, ${RECORDS} equipment cards, ${RATE} status messages/s for ${SECONDS} s`);
   for (const throttle of [1, 4]) {
-    const r = await run(throttle);
+    const r = await run(throttle, false);
+    const floor = await run(throttle, true);
     console.log(
-      `  CPU ${throttle}x: main thread busy ${(r.busyShare * 100).toFixed(1)}% of ${r.windowS.toFixed(1)} s (CDP task time ${(r.taskShare * 100).toFixed(1)}%), longest task ${r.longestMs.toFixed(1)} ms, ${r.tasks} tasks; ${r.delivered}/${r.sent} messages delivered; final lamps ${r.final ? 'correct' : 'WRONG'}`,
+      `  CPU ${throttle}x: main thread busy ${(r.busyShare * 100).toFixed(1)}% of ${r.windowS.toFixed(1)} s (CDP task time ${(r.taskShare * 100).toFixed(1)}%), longest task ${r.longestMs.toFixed(1)} ms, ${r.tasks} tasks; ${r.delivered}/${r.sent} messages sent to the page, ${r.reached} reached the lamps; final lamps ${r.final ? 'correct' : 'WRONG'}`,
+    );
+    console.log(
+      `           floor (empty handler, same stream): busy ${(floor.busyShare * 100).toFixed(1)}% (CDP ${(floor.taskShare * 100).toFixed(1)}%), longest task ${floor.longestMs.toFixed(1)} ms; ${floor.reached} reached the handler; the lamps' own share ${((r.busyShare - floor.busyShare) * 100).toFixed(1)} points`,
     );
   }
 } finally {

@@ -94,7 +94,7 @@ test('the all tab pages forward and back through its records, and a pushed statu
   expect(pushed.delivered).toBe(1);
   await expect(card).toHaveAttribute('data-state', shown.status.runningStatus ? 'stop' : 'run');
   await expect(card).toHaveAttribute('data-alarm', 'bulb-red');
-  await expect(card.locator('[data-test="lamp-alarm"]')).toHaveAttribute('src', /bulb-red\.svg$/);
+  await expect(card.locator('[data-test="lamp-alarm"]')).toHaveAttribute('data-lamp', 'bulb-red');
   const elsewhere = orgList[2];
   expect((await (await control.push(statusAddress(elsewhere), { data: { maintainStatus: 1 } })).json()).delivered).toBe(0);
 

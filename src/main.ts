@@ -9,16 +9,16 @@ import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
 
 import App from './App.vue';
+// The guide is the first screen of every start: it comes with the main script.
+import IntroduceScreen from './features/accounts/introduce/IntroduceScreen.vue';
 import { readSettings } from './core/settings';
-import { buildRoutes } from './app/router';
+import { buildRoutes, deferRoutes, splitRoutes } from './app/router';
 import { createRouterNav, type IonNavManager } from './app/nav';
 import { APP_KEY } from './ui/useApp';
 import { appBindings } from './app/wiring';
 import { installOpenUrlHook, platformReady } from './app/startup';
 import { createAppContext } from './core/context';
 import { translateService } from './core/i18n/translate';
-import { isServiceFailure } from './core/http/api';
-import { HttpFailure } from './core/http/http';
 import { createPlatform } from './platform/boot';
 import { createLoading } from './ui/loading';
 import { createToast } from './ui/toast';
@@ -29,25 +29,40 @@ import { vImgFallback } from './ui/filters/imgFallback';
 import { WorkOrderStatus, WorkOrderType } from './core/codes/workOrder';
 import { AGREEMENT_PARAMS, AGREEMENT_STATE } from './core/popups';
 
-// Failures of service calls are already shown to the user.
+// Failures of service calls are already shown to the user. The HTTP layer is
+// not part of the first screen: until it has loaded no such failure can exist.
+let shownFailure: (reason: unknown) => boolean = () => false;
 window.addEventListener('unhandledrejection', ev => {
-  if (isServiceFailure(ev.reason) || ev.reason instanceof HttpFailure) ev.preventDefault();
+  if (shownFailure(ev.reason)) ev.preventDefault();
 });
+let watching: Promise<void> | undefined;
+const watchServiceFailures = () =>
+  (watching ??= Promise.all([import('./core/http/api'), import('./core/http/http')]).then(([{ isServiceFailure }, { HttpFailure }]) => {
+    shownFailure = reason => isServiceFailure(reason) || reason instanceof HttpFailure;
+  }));
 
 async function start() {
   const settings = readSettings(import.meta.env as unknown as Record<string, string>);
-  const platform = await createPlatform(settings.clientVersion);
+  // The stored values load while the router resolves the first screen (and the
+  // page's preload fetches the first translation table).
+  const platformLoaded = createPlatform(settings.clientVersion);
 
   // Browser-test builds only: a screen that opens popups and modal pages.
   const probe = import.meta.env.VITE_E2E === 'true' ? [{ path: '/e2e/ui', component: () => import('./ui/e2e/UiProbeScreen.vue') }] : [];
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...buildRoutes()] });
+  // The router starts with the records of the opening address; the rest follow.
+  let later: ReturnType<typeof deferRoutes> | undefined;
+  const routes = buildRoutes('introduce', to => later!.unmatched(to), { introduce: IntroduceScreen });
+  const { first, rest } = splitRoutes(routes, '/' + location.pathname.slice(import.meta.env.BASE_URL.length));
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...first] });
+  later = deferRoutes(router, rest);
   // Test builds only: a screen that follows equipment lamps over the event bus.
   if (import.meta.env.VITE_E2E === 'true') router.addRoute({ path: '/__e2e/realtime', component: () => import('./app/e2e/RealtimeProbeScreen.vue') });
   // Test builds only: a screen that opens the region pickers and the picture choices.
   if (import.meta.env.VITE_E2E === 'true') router.addRoute({ path: '/__e2e/pickers', component: () => import('./ui/e2e/PickerProbeScreen.vue') });
+  // Installing the router starts the first navigation.
   const vueApp = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false }).use(router);
   let navManager: IonNavManager | undefined;
-  const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))));
+  const nav = createRouterNav(router, () => (navManager ??= vueApp.runWithContext(() => inject<IonNavManager>('navManager'))), later.ensure);
 
   const popup = createPopups({
     texts: () => {
@@ -56,23 +71,31 @@ async function start() {
     },
     openAgreement: () => void nav.go(AGREEMENT_STATE, { ...AGREEMENT_PARAMS }),
   });
+  const platform = await platformLoaded;
   const app = createAppContext({ settings, platform, nav, ui: { toast: createToast(), loading: createLoading(), popup, modal: createModalOpener(), actionSheet: createActionSheet() }, bindings: appBindings() });
   vueApp.provide(APP_KEY, app);
   vueApp.directive('img-fallback', vImgFallback);
   Object.assign(vueApp.config.globalProperties, { WorkOrderType, WorkOrderStatus });
 
+  void platformReady(app);
   await Promise.all([app.use(translateService).init(), router.isReady()]);
   vueApp.mount('#app');
-
-  void platformReady(app);
+  later.addWhenIdle();
+  // Every later screen waits for the check (its chunk has loaded the HTTP layer
+  // already, if it uses it). The guide, the usual first screen, handles the
+  // failures of its own requests; any other first screen brought the layer.
+  router.beforeResolve(() => watchServiceFailures());
+  if (router.currentRoute.value.name !== 'introduce') void watchServiceFailures();
   installOpenUrlHook(app);
 
   if (import.meta.env.VITE_E2E === 'true') {
     // Test builds only: lets browser tests drive a request through the HTTP layer.
-    const { api } = await import('./core/http/api');
+    const [{ api }, { statusLamps }] = await Promise.all([import('./core/http/api'), import('./core/realtime/lamps')]);
     Object.assign(window, {
       __e2e: {
         app,
+        // The realtime benchmark counts the status messages that reach the lamps.
+        lamps: () => app.use(statusLamps),
         call: (key: never, params: object) =>
           app
             .use(api)

@@ -1,14 +1,19 @@
 // Bench page: draws a history chart of n points and reports the time until
-// the chart has finished rendering.
+// the browser has painted it. The first draw loads the chart engine on demand,
+// as the app's chart service does, and that load counts.
 
-import { createEchartsEngine } from '@/ui/chart/echartsEngine';
 import type { ChartHandle, ChartPoint } from '@/ui/chart/types';
 import type { EChartsType } from 'echarts/core';
 
-const engine = createEchartsEngine();
 let current: ChartHandle | null = null;
 
-const finished = (chart: EChartsType) => new Promise<void>(resolve => chart.on('finished', () => resolve()));
+/** ECharts has rendered, and then the browser has painted that frame. */
+const painted = (chart: EChartsType) =>
+  new Promise<void>(resolve =>
+    chart.on('finished', () => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }),
+  );
 const instance = (h: ChartHandle) => (h as unknown as { instance: EChartsType }).instance;
 
 function points(n: number): ChartPoint[] {
@@ -28,12 +33,13 @@ Object.assign(window, {
     const el = document.getElementById('chart')!;
     const list = points(n);
     const t0 = performance.now();
-    const chart = engine.historyChart({ el }, list);
+    const { createEchartsEngine } = await import('@/ui/chart/echartsEngine');
+    const chart = createEchartsEngine().historyChart({ el }, list);
     current = chart;
-    await finished(instance(chart));
+    await painted(instance(chart));
     const open = performance.now() - t0;
     const t1 = performance.now();
-    const done = finished(instance(chart));
+    const done = painted(instance(chart));
     instance(chart).dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
     await done;
     return [open, performance.now() - t1];

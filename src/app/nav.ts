@@ -24,7 +24,8 @@ export function keyOfRoute(route: RouteLocationNormalized): string {
   return typeof k === 'string' ? k : '';
 }
 
-export function createRouterNav(router: Router, navManager?: () => IonNavManager | undefined): Nav {
+/** `beforeGo` runs before each `go` resolves its state (the app adds the router records it deferred). */
+export function createRouterNav(router: Router, navManager?: () => IonNavManager | undefined, beforeGo?: () => void): Nav {
   let entries: NavEntry[] = [];
   let index = -1;
   let pending: 'push' | 'replace' | 'root' | null = null;
@@ -65,6 +66,7 @@ export function createRouterNav(router: Router, navManager?: () => IonNavManager
 
   return {
     async go(state, params, options: GoOptions = {}) {
+      beforeGo?.();
       const to = location(state, params);
       const mode = options.root ? 'root' : options.replace ? 'replace' : 'push';
       pending = mode;

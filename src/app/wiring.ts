@@ -8,7 +8,6 @@ import { barcodeScanner, lazyScanner } from '@/platform/scanner';
 import { downloaderFor, downloaderPort } from '@/platform/downloader';
 import { backButtonPolicy } from './startup';
 import { registerBackButton } from './backButton';
-import { coreSignIn } from '@/features/accounts/services/loginService';
 
 async function fetchTable(lang: Lang): Promise<Table> {
   const res = await fetch(`${import.meta.env.BASE_URL}zembro/i18n/${lang}.json`);
@@ -19,7 +18,10 @@ async function fetchTable(lang: Lang): Promise<Table> {
 export function appBindings(): Binding[] {
   return [
     bind(translationLoader, () => fetchTable),
-    bind(loginService, app => coreSignIn(app)),
+    // The sign-in (and the HTTP layer under it) loads when a request first needs it, not with the first screen.
+    bind(loginService, app => ({
+      login: (username, password, autoLogin) => import('@/features/accounts/services/loginService').then(m => m.coreSignIn(app).login(username, password, autoLogin)),
+    })),
     bind(backButtonPolicy, app => app.use(registerBackButton)),
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
     bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { effect, reactive } from 'vue';
 import { createTestApp } from '@test/testApp';
-import { alarmLamp, applyStatus, maintainLamp, stateLamp, statusLamps, type LampFields } from './lamps';
+import { FRESH_MS, alarmLamp, applyStatus, createStatusLamps, maintainLamp, stateLamp, statusLamps, type LampFields } from './lamps';
 
 const msg = (data: Record<string, unknown>) => ({ data });
 
@@ -124,5 +124,95 @@ describe('delayed application and freshness', () => {
     vi.advanceTimersByTime(200);
     expect(a).toEqual({ alarmSum: 1 });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('drawing once per frame', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A frame scheduler the test runs by hand, and each record's renders (batched as a component's are). */
+  function setup() {
+    const frames: Array<() => void> = [];
+    const lamps = createStatusLamps(cb => frames.push(cb));
+    const renders = new Map<LampFields, number>();
+    const stops: Array<() => void> = [];
+    const due = new Set<() => void>();
+    const follow = (r: LampFields) => {
+      renders.set(r, 0);
+      const runner = effect(
+        () => {
+          void [stateLamp(r), alarmLamp(r), maintainLamp(r)];
+          renders.set(r, renders.get(r)! + 1);
+        },
+        { scheduler: () => due.add(runner) },
+      );
+      stops.push(() => runner.effect.stop());
+    };
+    const flush = () => {
+      due.forEach(run => run());
+      due.clear();
+    };
+    const paint = () => {
+      frames.splice(0).forEach(f => f());
+      flush();
+    };
+    return { lamps, renders, follow, paint, flush, frames, stop: () => stops.forEach(s => s()) };
+  }
+
+  it('applies every message at its time, in arrival order, and tells the readers once per frame', () => {
+    const { lamps, renders, follow, paint, flush, frames, stop } = setup();
+    const a = reactive<LampFields>({});
+    const b = reactive<LampFields>({ alarmSum: 0, tripSum: 0 });
+    [a, b].forEach(follow);
+    lamps.receive(a, msg({ runningStatus: 1, alarmStatus: 2 }));
+    lamps.receive(b, msg({ alarmStatus: 1 }));
+    lamps.receive(a, msg({ alarmStatus: 1 }));
+    lamps.receive(b, msg({ alarmStatus: 0 }));
+    vi.advanceTimersByTime(99);
+    expect(frames).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    // The fields read as applied, in order (a: trip then alarm 1; b: alarm 1 then cleared).
+    expect(a).toEqual({ refreshFlag: true, runState: true, tripSum: 0, alarmSum: 1 });
+    expect(b).toEqual({ alarmSum: 0, tripSum: 0 });
+    expect(frames).toHaveLength(1);
+    flush();
+    expect([renders.get(a), renders.get(b)]).toEqual([1, 1]);
+    paint();
+    // a changed: one render for four fields; b ended as it was drawn: none.
+    expect([renders.get(a), renders.get(b)]).toEqual([2, 1]);
+    expect(alarmLamp(a)).toBe('bulb-yellow');
+    stop();
+  });
+
+  it('asks for one frame however many messages fall due before it, and again for later ones', () => {
+    const { lamps, renders, follow, paint, frames, stop } = setup();
+    const records = Array.from({ length: 10 }, () => reactive<LampFields>({}));
+    records.forEach(follow);
+    for (let i = 0; i < 1000; i++) lamps.receive(records[i % 10], msg({ runningStatus: i % 2, maintainStatus: (i >> 1) % 2 }));
+    vi.advanceTimersByTime(100);
+    expect(frames).toHaveLength(1);
+    paint();
+    expect(records.every(r => renders.get(r) === 2)).toBe(true);
+    // The last message of each record wins: i = 990…999.
+    expect(records.map(r => [r.runState, r.serviceSum])).toEqual(records.map((_, k) => [(990 + k) % 2 === 1, ((990 + k) >> 1) % 2]));
+    lamps.receive(records[0], msg({ runningStatus: 1 - Number(records[0].runState) }));
+    vi.advanceTimersByTime(100);
+    paint();
+    expect(renders.get(records[0])).toBe(3);
+    stop();
+  });
+
+  it('keeps the freshness rule: the record goes dark 60,000 ms after its last running status', () => {
+    const { lamps, paint, stop } = setup();
+    const a = reactive<LampFields>({});
+    lamps.receive(a, msg({ runningStatus: 1 }));
+    vi.advanceTimersByTime(100);
+    paint();
+    vi.advanceTimersByTime(FRESH_MS - 1);
+    expect(stateLamp(a)).toBe('run');
+    vi.advanceTimersByTime(1);
+    expect(stateLamp(a)).toBe('disconnect');
+    stop();
   });
 });

@@ -2,7 +2,7 @@
 // virtual-equipment members: each status message is applied 100 ms after it
 // arrives, and a running-status update keeps its record fresh for 60,000 ms.
 
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { defineService } from '@/core/context';
 import { recordOf } from '@/core/http/api';
 
@@ -83,17 +83,38 @@ interface Freshness {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+const LAMP_KEYS = ['refreshFlag', 'runState', 'tripSum', 'alarmSum', 'serviceSum'] as const;
+type LampKey = (typeof LAMP_KEYS)[number];
+/** A record's lamp fields as they were drawn last: whether each was present, and its value. */
+type Drawn = Array<[had: boolean, value: unknown]>;
+
+/** Calls back before the next paint; null where there is none (Node tests): then records change at once. */
+export type FrameScheduler = ((cb: () => void) => void) | null;
+const browserFrame: FrameScheduler = typeof requestAnimationFrame === 'function' ? cb => void requestAnimationFrame(cb) : null;
+
 /**
  * The delayed application and the freshness timers. One timer serves every
  * pending message (they are due in arrival order), and each record has at most
  * one freshness timer that a later running-status update pushes back.
+ *
+ * In the browser a due message changes the record's plain fields at its time,
+ * so that anything reading the record sees it applied, and the screen learns of
+ * the change once per frame: every record that changed since the last frame
+ * tells its readers then, so all changed cards render in one pass, a record
+ * whose fields a message left as they were renders nothing, and one changed
+ * several times in a frame renders once.
  */
-export const statusLamps = defineService('statusLamps', () => {
+export const statusLamps = defineService('statusLamps', () => createStatusLamps(browserFrame));
+
+export function createStatusLamps(frame: FrameScheduler) {
   const queue: Pending[] = [];
   let head = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const freshness = new WeakMap<object, Freshness>();
   const now = () => performance.now();
+  /** Records changed since the last frame (plain), with their fields as last drawn. */
+  const changed = new Map<object, Drawn>();
+  let frameAsked = false;
 
   function keepFresh(record: LampFields) {
     // One timer per record, whether it is reached through a reactive proxy or not.
@@ -119,13 +140,46 @@ export const statusLamps = defineService('statusLamps', () => {
     freshness.set(key, fresh);
   }
 
+  /** Tells the readers of every changed record, once: each field that differs from what they drew is set again through the proxy. */
+  function draw() {
+    frameAsked = false;
+    for (const [target, drawn] of changed) {
+      const raw = target as Record<LampKey, unknown>;
+      // Readers are tracked by the plain record, so its reactive face reaches all of them.
+      const face = reactive(target) as Record<LampKey, unknown>;
+      LAMP_KEYS.forEach((key, i) => {
+        const [had, before] = drawn[i];
+        const value = raw[key];
+        if ((key in raw) === had && Object.is(value, before)) return;
+        if (had) raw[key] = before;
+        else delete raw[key];
+        face[key] = value;
+      });
+    }
+    changed.clear();
+  }
+
+  function apply(record: LampFields, status: EquipmentStatus) {
+    if (!frame) {
+      if (applyStatus(record, status)) keepFresh(record);
+      return;
+    }
+    const raw = toRaw(record);
+    if (!changed.has(raw)) changed.set(raw, LAMP_KEYS.map(k => [k in raw, raw[k]]));
+    if (applyStatus(raw, status)) keepFresh(record);
+    if (!frameAsked) {
+      frameAsked = true;
+      frame(draw);
+    }
+  }
+
   function runDue() {
     timer = null;
     const t = now();
     while (head < queue.length && queue[head].due <= t) {
       const { record, status } = queue[head];
       queue[head++] = undefined as unknown as Pending;
-      if (applyStatus(record, status)) keepFresh(record);
+      apply(record, status);
     }
     if (head === queue.length) {
       queue.length = 0;
@@ -147,4 +201,4 @@ export const statusLamps = defineService('statusLamps', () => {
       timer ??= setTimeout(runDue, STATUS_DELAY_MS);
     },
   };
-});
+}

@@ -6,8 +6,6 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
-import { homePageService } from '@/features/shop/services/homePageService';
-import { isInitReply, loginService } from '../services/loginService';
 import { AGREEMENT_URL } from '../services/agreement';
 
 export const SPLASH_HIDE_MS = 1000;
@@ -16,6 +14,9 @@ export const introduceImage = {
   ANDROID: ['img/showImg/android_1.jpg', 'img/showImg/android_2.jpg', 'img/showImg/android_3.jpg', 'img/showImg/android_4.jpg'],
   IOS: ['img/showImg/ios_1.jpg', 'img/showImg/ios_2.jpg', 'img/showImg/ios_3.jpg', 'img/showImg/ios_4.jpg'],
 } as const;
+
+/** What the start step needs: loaded on the first tap, not with the guide (they bring the HTTP layer). */
+const startServices = () => Promise.all([import('@/features/shop/services/homePageService'), import('../services/loginService')]);
 
 export function createIntroduceCtrl(app: AppContext, _params: ScreenParams = {}) {
   const ios = app.platform.device.name === 'ios';
@@ -33,6 +34,8 @@ export function createIntroduceCtrl(app: AppContext, _params: ScreenParams = {})
 
   async function start(): Promise<void> {
     if (!state.agreed || state.starting) return;
+    const [{ homePageService }, { isInitReply, loginService }] = await startServices();
+    if (state.starting) return;
     const { username, password } = stored();
     // Not waited for; a failure shows only its own toast.
     void app
