@@ -25,7 +25,7 @@ export function messagesOf(username: string): ShortMessage[] {
     memo: `设备提醒 ${i + 1}`,
     // Every other date comes as text, as the server sends some.
     dateCreated: i % 2 ? FIRST_MONDAY + i * DAY + 9 * 3600000 : `2026-03-${String((i % 28) + 1).padStart(2, '0')} 08:30:00`,
-    message: `空压机 ${i + 1} 号已运行 ${1000 + i} 小时，请安排保养。`,
+    message: `空压机 ${i + 1} 号已运行 ${1000 + i} 小时，请安排保养：检查油滤、空滤和油分，记录排气温度与压力，并确认冷却器清洁。保养完成后请在设备详情中填写保养记录，以便下次提醒按时发出。`,
   }));
 }
 

@@ -1,12 +1,12 @@
 // The address book list.
 
-import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { ReceiverAddressList, SelectAddress } from '@/core/stores/orderInfoService';
 import { Refresh } from '@/core/stores/refresh';
 import { receiverAddress } from '@/core/stores/userService';
 import { addressService } from '../services/addressService';
+import { createCachedList } from '../services/cachedList';
 
 type Rec = Record<string, unknown>;
 
@@ -19,34 +19,19 @@ export const phoneOf = (r: Rec): string => {
 export const regionLineOf = (r: Rec): string => [r.province, r.city, r.county, r.address].map(v => (v === null || v === undefined ? '' : String(v))).join(' ');
 
 export function createAddressCtrl(app: AppContext, params: ScreenParams) {
-  const state = reactive({ rows: [] as Rec[], empty: false });
   const typeParam = () => (typeof params.type === 'string' ? params.type : '');
-  const show = (rows: Rec[]) => {
-    state.rows = rows;
-    state.empty = rows.length === 0;
-  };
-  const load = async (): Promise<void> => {
-    state.rows = [];
-    try {
-      show(await app.use(addressService).addressList());
-    } catch {
-      /* told; the list stays as it was */
-    }
-  };
+  const list = createCachedList(app, {
+    needsReload: () => app.use(Refresh).getAddressDetailRefresh(),
+    cached: () => app.use(ReceiverAddressList).get(),
+    load: () => app.use(addressService).addressList(),
+    // The checkout forgets its chosen address. The flag stays set when the
+    // reload fails, so the next entry tries again.
+    beforeReload: () => app.use(SelectAddress).set(''),
+  });
   return {
-    state,
-    async beforeEnter() {
-      const flags = app.use(Refresh);
-      if (flags.getAddressDetailRefresh()) {
-        app.ui.loading.show();
-        state.empty = false;
-        // The checkout forgets its chosen address. The flag stays set when the
-        // reload fails, so the next entry tries again.
-        app.use(SelectAddress).set('');
-        await load();
-      } else show(app.use(ReceiverAddressList).get());
-    },
-    pull: () => load(),
+    state: list.state,
+    beforeEnter: () => list.enter(),
+    pull: () => list.pull(),
     edit(row: Rec) {
       app.use(receiverAddress).set(row);
       void app.nav.go('addressDetail', { isAddOrUpdate: 'false', type: typeParam() });
