@@ -108,8 +108,13 @@ describe('weekly reports', () => {
     ctrl.loadedFrame();
     expect(t.loading.visible).toBe(false);
     await ctrl.beforeEnter();
+    expect(t.loading.visible).toBe(false);
+    const other = createWeeklyDetailCtrl(t.app, { id: 'w2' });
+    await other.beforeEnter();
     expect(t.loading.visible).toBe(true);
-    await vi.advanceTimersByTimeAsync(FRAME_OVERLAY_MS);
+    await vi.advanceTimersByTimeAsync(FRAME_OVERLAY_MS - 1);
+    expect(t.loading.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.loading.visible).toBe(false);
     ctrl.beforeLeave();
     ctrl.leave();

@@ -48,7 +48,8 @@ export function createWeeklyDetailCtrl(app: AppContext, params: ScreenParams) {
       }
       if (mine !== visit) return;
       const src = weeklyPageAddress(app, typeof params.id === 'string' ? params.id : String(params.id ?? ''), version);
-      if (!src) return;
+      // The same address does not load the frame again, so it waits for nothing.
+      if (!src || src === state.src) return;
       state.src = src;
       overlay = true;
       app.ui.loading.show();
