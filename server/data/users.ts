@@ -41,6 +41,8 @@ export const credentials = {
   resettable: { username: '13800000009', password: 'reset123' },
   /** A master invited into the owner's organisation, with auctions running. */
   invited: { username: '13800000006', password: 'invite123' },
+  /** The user-centre tests' account: 25 messages, 12 weekly reports, an address without mobile and one without county. */
+  centre: { username: '13800000007', password: 'centre123' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -134,7 +136,7 @@ function seed(): Account[] {
       martInfo: mart({ martPoints: 120, martCartTotal: 2, voucherTotal: 1 }),
       imInfo: { accid: 'im-1001', isDisable: false },
       addresses: [address('addr-1001-1', '王建国', '13800000001', true), address('addr-1001-2', '李仓库', '13900000011', false)],
-      invoices: [{ id: 'inv-1001-1', title: ORG, content: '压缩机备件', isDefault: true }],
+      invoices: [{ id: 'inv-1001-1', payee: ORG, invContent: '压缩机备件', isDefault: true }],
     },
     {
       ...c.master,
@@ -208,6 +210,20 @@ function seed(): Account[] {
       martInfo: mart({ currentAuctionCount: 2, upcomingAuctionCount: 1 }),
       imInfo: { accid: '', isDisable: false },
       addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.centre,
+      status: 'normal',
+      userInfo: userInfo(1007, { nickname: '周用户', companyAddress: '浙江省杭州市滨江区' }),
+      certificationInfo: certification({ isClient: true, isServicer: true }),
+      orgInfo: org({}),
+      martInfo: mart({ martPoints: 120, voucherTotal: 30 }),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [
+        { ...address('addr-1007-1', '周用户', '', true), mobile: null, tel: '0571-88886666' },
+        { ...address('addr-1007-2', '东莞仓库', '13900000017', false), province: '广东省', city: '东莞市', county: '', provinceCode: '440000', cityCode: '441900', countyCode: '', address: '松山湖大道 1 号' },
+      ],
       invoices: [],
     },
     {

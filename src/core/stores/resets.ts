@@ -1,4 +1,4 @@
-// The resets that sign-in, sign-out and a password change perform on the
+// The resets that sign-in and sign-out perform on the
 // stores, and the per-user caches that sign-out and sign-in empty.
 
 import { defineService } from '@/core/context';
@@ -119,16 +119,6 @@ export const sessionResets = defineService('sessionResets', app => {
       r.setVatInvoiceRefresh(true);
       r.setLandingPageRefresh(true);
       app.use(perUserCaches).clearAll();
-    },
-    /** A password change of the user centre (not the forced one after a first sign-in). */
-    atPasswordChange(): void {
-      app.use(Login).setLogin(false);
-      app.use(Statistics).clear();
-      app.use(ChangeUser).resetChangeAfterTheUserRefreshInbox();
-      const r = refresh();
-      r.setAddressDetailRefresh(true);
-      r.setShowCartRefresh(true);
-      r.setInvoiceRefresh(true);
     },
   };
 });

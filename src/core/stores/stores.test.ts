@@ -162,16 +162,6 @@ describe('session resets', () => {
     expect(held).toEqual([{ id: 'a1' }]);
   });
 
-  it('password change: signed out, marks and three flags set, caches kept', () => {
-    const { app } = used();
-    app.use(sessionResets).atPasswordChange();
-    expect(app.use(Login).isLogin()).toBe(false);
-    expect(app.use(Statistics).getStatistics()).toBe('');
-    expect(app.use(ChangeUser).getChangeAfterTheUserRefreshInbox().alarm).toBe(true);
-    expect(trueFlags(app.use(Refresh))).toEqual(['AddressDetailRefresh', 'InvoiceRefresh', 'ShowCartRefresh']);
-    expect(app.use(ReceiverAddressList).get()).toEqual([{ id: 'a1' }]);
-  });
-
   it('clears registered per-user records and moves the epoch at sign-in and sign-out', () => {
     const { app } = used();
     const caches = app.use(perUserCaches);
@@ -187,8 +177,5 @@ describe('session resets', () => {
     app.use(sessionResets).atSignIn('ok');
     expect(vat).toEqual({ id: 'v2' });
     expect(caches.isCurrent(mid)).toBe(false);
-    const now = caches.epoch();
-    app.use(sessionResets).atPasswordChange();
-    expect(caches.isCurrent(now)).toBe(true);
   });
 });

@@ -41,7 +41,11 @@ export const userCenterService = defineService('userCenterService', app => ({
     config.setIdentificateIdentityStatus(text(record.identificateIdentityStatus));
     config.setIdentificateCompanyStatus(text(record.identificateCompanyStatus));
     config.setIdentificateBankAccountStatus(text(record.identificateBankAccountStatus));
-    if (isRefresh) config.setImgURL(`${text(record.imgURL)}?${Date.now()}`);
+    if (isRefresh) {
+      // A fresh stamp makes the picture load anew; it joins an address that has a query already with "&".
+      const url = text(record.imgURL);
+      config.setImgURL(`${url}${url.includes('?') ? '&' : '?'}${Date.now()}`);
+    }
     return record;
   },
 }));

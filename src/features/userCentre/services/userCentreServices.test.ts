@@ -42,6 +42,11 @@ describe('getUserMartPoints', () => {
     await app.use(userCenterService).getUserMartPoints(true);
     vi.restoreAllMocks();
     expect(config.getUserInfo().imgURL).toBe('http://img.test/p.jpg?1700000000000');
+    server.once(STATUS, { result: 'success', record: { ...status, imgURL: 'http://img.test/p?id=7' } });
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000001);
+    await app.use(userCenterService).getUserMartPoints(true);
+    vi.restoreAllMocks();
+    expect(config.getUserInfo().imgURL).toBe('http://img.test/p?id=7&1700000000001');
   });
 
   it('writes and shows nothing on a refused reply, nor for a reply of an earlier sign-in', async () => {

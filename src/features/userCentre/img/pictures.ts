@@ -1,0 +1,8 @@
+// Bundled pictures of the user-centre screens.
+
+import noEntry from './no_entry.svg';
+import location from './location.svg';
+import documentPicture from './document.svg';
+
+export const HEAD_PORTRAIT = 'img/headPortrait.jpg';
+export const pictures = { noEntry, location, document: documentPicture };
