@@ -9,7 +9,7 @@ const client = credentials.client.username;
 
 describe('shop stand-in', () => {
   let api: StandIn;
-  const get = async (path: string, query: Record<string, string>, user = owner) => {
+  const get = async (path: string, query: Record<string, string>, user: string = owner) => {
     const req: ApiRequest = { path, query, headers: { host: '127.0.0.1:8480' }, user };
     return (await api.gets.get(path)!(req)) as Record<string, any>;
   };

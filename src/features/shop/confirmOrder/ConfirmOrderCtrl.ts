@@ -12,7 +12,7 @@ import { InvoiceList, ReceiverAddressList, Refresh } from '@/core/stores';
 import { compare, round2, subtract, sum } from '@/core/util/money';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { vatInvoiceService, type VatInvoiceInfo } from '@/features/userCentre/services/vatInvoiceService';
-import { auctionLines, buildGoodsPart, buildOrderRequest, confirmOrderService, goodsLines, type BuyType, type GoodsPart, type OrderData } from '../services/confirmOrderService';
+import { addressLine, auctionLines, buildGoodsPart, buildOrderRequest, confirmOrderService, goodsLines, type BuyType, type GoodsPart, type OrderData } from '../services/confirmOrderService';
 import { couponsService, emptyChoice, type EmptyChoice, type VoucherItem } from '../services/couponsService';
 import { partsDetailService } from '../services/partsDetailService';
 
@@ -123,8 +123,6 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
     }
   }
 
-  const addressText = (a: Rec | null) => (a ? [a.province, a.city, a.county, a.address].map(v => String(v ?? '')).join(' ') : '');
-
   return {
     state,
     t,
@@ -132,7 +130,7 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
     goodsLines: () => goodsLines(state.orderData),
     auctionLines: () => auctionLines(state.orderData),
     showsAuctionGoods: () => state.orderData.bugType === 'auction',
-    addressText,
+    addressText: addressLine,
     /** The voucher card shows for a voucher that deducts something. */
     showsCouponCard: () => compare(state.couponItem.deductible, 0) > 0,
     /** The footer amount. */

@@ -5,6 +5,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { INVOICE_ADDRESS_CALLBACK, ORDER_ADDRESS_CALLBACK } from '@/core/events';
 import { ReceiverAddressList } from '@/core/stores';
+import { addressLine } from '../services/confirmOrderService';
 
 type Rec = Record<string, unknown>;
 
@@ -16,7 +17,7 @@ export function createSelectAddressCtrl(app: AppContext, params: ScreenParams) {
   const state = reactive({ title: '', addresses: [] as Rec[] });
   return {
     state,
-    text: (a: Rec) => [a.province, a.city, a.county, a.address].map(v => String(v ?? '')).join(' '),
+    text: addressLine,
     beforeEnter() {
       state.title = forDelivery() ? DELIVERY_TITLE : INVOICE_DELIVERY_TITLE;
       state.addresses = app.use(ReceiverAddressList).get().filter(a => typeof a === 'object' && a !== null);

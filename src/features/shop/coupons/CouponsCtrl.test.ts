@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
+import type { SeenRequest } from '@test/fakeServer';
 import { couponsListGoBack } from '@/core/stores';
 import { createCouponsCtrl } from './CouponsCtrl';
 import { createCouponsTabsCtrl } from './CouponsTabsCtrl';
@@ -7,7 +8,7 @@ import { createCouponsTabsCtrl } from './CouponsTabsCtrl';
 describe('voucher tabs', () => {
   it('each showing reloads the tab from offset 0 with its status; a total of 0 shows the empty state', async () => {
     const t = createTestApp();
-    t.server.on('/voucher/myVoucher', req => ({ result: 'success', records: req.params.status === 'used' ? [] : [{ name: 'A' }], totalCount: req.params.status === 'used' ? 0 : 1 }));
+    t.server.on('/voucher/myVoucher', (req: SeenRequest) => ({ result: 'success', records: req.params.status === 'used' ? [] : [{ name: 'A' }], totalCount: req.params.status === 'used' ? 0 : 1 }));
     const used = createCouponsCtrl(t.app, { status: 'used' });
     expect(used.isEmpty()).toBe(false);
     used.beforeEnter();

@@ -25,6 +25,9 @@ const rows = (v: unknown) => listOf<Rec>(v).filter(r => typeof r === 'object' &&
 export const goodsLines = (data: OrderData): Rec[] => rows(data.goodsOrderList);
 export const auctionLines = (data: OrderData): Rec[] => rows(data.auctionGoodsList);
 
+/** An address as one line: province, city, county and street, separated by blanks. */
+export const addressLine = (a: Rec | null | undefined): string => (a ? [a.province, a.city, a.county, a.address].map(v => String(v ?? '')).join(' ') : '');
+
 /** The promotion fields a goods line is sent with. */
 function promotionFields(line: Rec): Rec {
   switch (line.promotion) {
