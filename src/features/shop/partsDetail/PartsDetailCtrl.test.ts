@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, type TestApp } from '@test/testApp';
 import { createModalContext } from '@/core/modal';
-import { Login, productGoBack } from '@/core/stores';
+import { Login, productGoBack, Refresh } from '@/core/stores';
 import { createPartsDetailCtrl } from './PartsDetailCtrl';
 import { createSelectGoodsAttributeModalCtrl } from './SelectGoodsAttributeModalCtrl';
+import { createApplyBrandModalCtrl } from './ApplyBrandModalCtrl';
+import type { Brand } from '../services/partsDetailService';
 import type { GoodsSheetRecord } from '../services/partsDetailModalsService';
 
 const links = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, name: `g${i}` }));
@@ -158,5 +160,30 @@ describe('quantity sheet', () => {
     await s.determine();
     expect(t.server.last('/cart/addGoodsToCart')!.params.num).toBe('2');
     expect(closed).toBe(1);
+  });
+});
+
+describe('applicable brands', () => {
+  it('the star follows and unfollows; the list handed back keeps the changed stars; a tap on a brand searches it', async () => {
+    const t = createTestApp();
+    t.server.on('/goods/showGoods', { result: 'success', records: { goods: { goodsId: 7, goodsStock: 1 }, applicableBrandNameList: [{ brandId: 1, brandName: '阿特拉' }], myFollowBrand: [1] } });
+    t.server.on('/comments/showGoodsComments', { result: 'success', records: [], totalCount: 0 });
+    t.server.on('/followBrand/cancelFollow', { result: 'success', message: '已取消关注' });
+    const ctrl = createPartsDetailCtrl(t.app, { productId: '7' });
+    ctrl.beforeEnter();
+    await flush(20);
+    const opening = ctrl.openBrands();
+    await flush();
+    const call = t.modal.last!;
+    const modal = createApplyBrandModalCtrl(t.app, createModalContext(call.parameters as Brand[], r => call.close(r)));
+    await modal.toggleFollow(modal.brands[0]);
+    expect([t.server.last('/followBrand/cancelFollow')!.params.brandId, t.toast.last, modal.brands[0].isfollow, t.app.use(Refresh).getAllBrandRefresh()]).toEqual(['1', '已取消关注', false, true]);
+    modal.close();
+    await opening;
+    expect(ctrl.state.detail!.applicableBrandNameList[0].isfollow).toBe(false);
+
+    const again = createApplyBrandModalCtrl(t.app, createModalContext(ctrl.state.detail!.applicableBrandNameList, () => undefined));
+    again.openBrand(again.brands[0]);
+    expect(t.nav.lastGo).toMatchObject({ state: 'searchResults', params: { type: 'applicableBrand', applicableBrand: '阿特拉', isApplicableBrand: 'true', keys: '' } });
   });
 });
