@@ -16,6 +16,8 @@ export interface Settings {
   mapKey: string;
   /** Origin of the map service's reverse geocoding. */
   geocoderHost: string;
+  /** The payee's account number for bank transfers (the name and bank are translation texts). */
+  payeeAccount: string;
   switches: BuildSwitches;
 }
 
@@ -47,6 +49,7 @@ export function readSettings(env: Env): Settings {
     clientVersion: pick('VITE_CLIENT_VERSION', '0.6.6'),
     mapKey: pick('VITE_MAP_KEY', ''),
     geocoderHost: trimSlash(pick('VITE_GEOCODER_HOST', apiHost)),
+    payeeAccount: pick('VITE_PAYEE_ACCOUNT', '6222 0210 0100 8888 666'),
     switches: {
       hide: pick('VITE_HIDE', 'true'),
       servicehide: pick('VITE_SERVICEHIDE', 'true'),

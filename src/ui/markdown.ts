@@ -42,7 +42,8 @@ export function markdownToHtml(text: string): string {
   return marked.parse(text ?? '') as string;
 }
 
-const SANITIZE = {
+/** The sanitiser's settings for every HTML the app renders (Markdown and the server's rich descriptions). */
+export const SANITIZE = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
   FORBID_ATTR: ['style'],

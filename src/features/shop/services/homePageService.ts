@@ -41,4 +41,19 @@ export const homePageService = defineService('homePageService', app => ({
   purchaseHistoryList: async () => (await goodsRows(app, 'purchaseHistoryList_url')).slice(0, 4),
   /** Every promoted goods; callers show the first 4. */
   promotionList: () => goodsRows(app, 'promotionList_url'),
+  /**
+   * Follows the brand when `isFollow` is false, unfollows it when true. The
+   * server's message is toasted either way; a refusal fails. Callers flip
+   * their own marks on success.
+   */
+  async followBrand(isFollow: boolean, brandId: unknown): Promise<void> {
+    let data;
+    try {
+      data = (await app.use(httpService).get(app.use(HTTPRequestURL).getUrl(isFollow ? 'cancelFollow_url' : 'addFollowBrand_url'), { brandId: String(brandId ?? '') })).data;
+    } catch (cause) {
+      throw new ServiceFailure(undefined, cause);
+    }
+    app.ui.toast.show(replyMessage(app, data));
+    if (data.result !== 'success') throw new ServiceFailure(data);
+  },
 }));
