@@ -24,7 +24,7 @@ export function createVeChartsCtrl(app: AppContext, params: ScreenParams) {
   const values = app.use(memberValueMap);
   const gate = createEnterGate();
   const target = markRaw(chartTarget());
-  const state = reactive({ title: curveTitle(params.name, params.unit) });
+  const state = reactive({ title: curveTitle(params.name, params.unit), /** Points on the chart now. */ drawn: 0 });
   let chart: ChartHandle | null = null;
   /** Every computed point; the chart takes them once the curve is online. */
   let points: ChartPoint[] = [];
@@ -40,6 +40,7 @@ export function createVeChartsCtrl(app: AppContext, params: ScreenParams) {
     if (holding) app.use(Chart).showNoData(chart);
     else chart.setPoints(points);
     chart.redraw();
+    state.drawn = chart.points.length;
   }
 
   function onMessage(message: RealtimeDataMessage) {
