@@ -2,8 +2,9 @@
 // server, and the system's headless chromium (as the browser tests find it).
 
 import { execSync } from 'node:child_process';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/ensure-chromium';
+import { credentials } from '../server/data/users';
 
 export function build(mode = 'production') {
   execSync(`npx vite build --mode ${mode}`, { stdio: 'ignore' });
@@ -29,3 +30,37 @@ export const median = (xs: number[]) => {
 };
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Signs the seeded owner in through the guide and the sign-in form of the app at `origin`. */
+export async function signIn(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await page.locator('[data-screen="introduce"] [data-test="agree"]').click();
+  await page.locator('[data-screen="introduce"] [data-test="skip"]').click();
+  const form = page.locator('[data-screen="login"]').last();
+  await form.locator('[data-test="username"] input').fill(credentials.owner.username);
+  await form.locator('[data-test="password"] input').fill(credentials.owner.password);
+  await form.locator('[data-test="login"]').click();
+  await page.waitForURL(/\/menu\/landingPage/);
+}
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's tasks between two user-timing marks of a trace: busy share and longest task. */
+export function mainThreadLoad(events: TraceEvent[], startMark: string, endMark: string) {
+  const mark = (name: string) => events.find(e => e.name === name)?.ts ?? NaN;
+  const [from, to] = [mark(startMark), mark(endMark)];
+  const mainThreads = events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`);
+  const tasksOf = (thread: string) => events.filter(e => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.ts >= from && e.ts <= to);
+  const tasks = mainThreads.map(tasksOf).sort((a, b) => b.length - a.length)[0] ?? [];
+  const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
+  const longest = tasks.reduce((m, e) => Math.max(m, e.dur ?? 0), 0);
+  return { busyShare: busy / (to - from), longestMs: longest / 1000, tasks: tasks.length, windowS: (to - from) / 1e6 };
+}

@@ -4,9 +4,8 @@
 // the requests each kind of page change sends.
 
 import type { Page } from '@playwright/test';
-import { build, launch, median } from './browser';
+import { build, launch, median, signIn } from './browser';
 import { startStandIn } from '../server/main';
-import { credentials } from '../server/data/users';
 
 const RUNS = 5;
 
@@ -15,17 +14,6 @@ const standIn = await startStandIn({ serveApp: true });
 const origin = `http://127.0.0.1:${standIn.ports.app}`;
 const browser = await launch();
 const listRequests = () => standIn.ctx.api.recorded.filter(r => r.path === '/mobile/getEquipmentList').length;
-
-async function signIn(page: Page) {
-  await page.goto(`${origin}/`);
-  await page.locator('[data-screen="introduce"] [data-test="agree"]').click();
-  await page.locator('[data-screen="introduce"] [data-test="skip"]').click();
-  const form = page.locator('[data-screen="login"]').last();
-  await form.locator('[data-test="username"] input').fill(credentials.owner.username);
-  await form.locator('[data-test="password"] input').fill(credentials.owner.password);
-  await form.locator('[data-test="login"]').click();
-  await page.waitForURL(/\/menu\/landingPage/);
-}
 
 const go = (page: Page, state: string, root = false) => page.evaluate(`window.__e2e.app.nav.go(${JSON.stringify(state)}, {}, { root: ${root} })`);
 
@@ -59,7 +47,7 @@ const idle = (page: Page) => page.waitForFunction(`!document.querySelector('ion-
 async function run(throttle: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await signIn(page);
+  await signIn(page, origin);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const fetched: number[] = [];
