@@ -2,18 +2,17 @@
 // members' analog and service-time values and its formula items, four tabs
 // each loaded once per chosen item and day, and the hour chart behind a point.
 
-import { computed, markRaw, reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { listOf, recordOf, webService } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
-import { Chart } from '@/ui/chart/chartService';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
-import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
+import type { ChartPoint } from '@/ui/chart/types';
 import { HISTORY_TABS, historyWindow, type TimeWindow } from '@/features/monitor/services/historyWindow';
-import { createHistoryTabLoader, historyTabs, historyTitle } from '@/features/monitor/services/showItems';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/monitor/services/showItems';
 import { vechartsHttpService } from '../services/vechartsHttpService';
 import { vechartsModalsService } from '../services/vechartsModalsService';
 
@@ -47,8 +46,6 @@ export function historyItemsOf(records: Record<string, unknown>): VeHistoryItem[
 
 export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
-  const charts: Array<ChartHandle | null> = HISTORY_TABS.map(() => null);
-  const targets = HISTORY_TABS.map(() => markRaw(chartTarget()));
   let started = false;
   let disposed = false;
   let hourOpen = false;
@@ -65,16 +62,10 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
   });
 
   const hasItems = computed(() => state.items.length > 0);
+  const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed });
   const chosenKey = () => (state.current ? `${state.current.eqId ?? ''}/${state.current.eId ?? ''}/${state.current.iId}` : '');
 
-  function draw(index: number) {
-    const chart = charts[index];
-    if (!chart) return;
-    chart.setPoints(state.tabs[index].points);
-    chart.clearLabels();
-    if (state.tabs[index].points.length === 0) app.use(Chart).showNoData(chart);
-    chart.redraw();
-  }
+
 
   const loader = createHistoryTabLoader(app, {
     tabs: state.tabs,
@@ -85,7 +76,7 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
       const points = await app.use(vechartsHttpService).getHistoryData({ eqId: item.eqId ?? '', itemId: item.iId, eId: item.eId ?? '', ...window });
       return points.map(p => ({ date: p.date as string, visits: p.value as string }));
     },
-    loaded: draw,
+    loaded: index => charts.draw(index),
     disposed: () => disposed,
   });
 
@@ -99,18 +90,7 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
       .finally(() => (hourOpen = false));
   }
 
-  async function makeCharts() {
-    const chart = app.use(Chart);
-    await Promise.all(
-      targets.map(async (target, i) => {
-        const made = await chart.getHistoryCharts(target, state.tabs[i].points);
-        if (disposed) return made.dispose();
-        charts[i] = made;
-        made.onPointTap(openHourChart);
-        if (!state.tabs[i].loadFlag) draw(i);
-      }),
-    );
-  }
+
 
   async function loadItems() {
     app.ui.loading.show();
@@ -134,7 +114,7 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
     }
     choose(first);
     state.window = historyWindow(state.day, state.tabs[state.tab].span);
-    void makeCharts();
+    void charts.make();
     loader.load(state.tab);
   }
 
@@ -145,7 +125,7 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
 
   return {
     state,
-    targets,
+    targets: charts.targets,
     hasItems,
     dayText: computed(() => formatDate(state.day, 'yyyy-MM-dd')),
     tabs: HISTORY_TABS,
@@ -193,12 +173,12 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
       loader.load(state.tab);
     },
 
-    chartOf: (index: number) => charts[index],
+    chartOf: charts.chartOf,
 
     unloaded() {
       disposed = true;
       state.popoverOpen = false;
-      for (const c of charts) c?.dispose();
+      charts.dispose();
       void app.platform.device.lockOrientation('portrait');
     },
   };
