@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
 import { fakeChartEngine } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
-import { createModalContext } from '@/core/modal';
 import { translateService } from '@/core/i18n/translate';
-import { createHourHistoryChartModalCtrl } from '@/features/monitor/hourHistoryChart/HourHistoryChartModalCtrl';
+import { hourWindow } from '@/features/monitor/services/historyWindow';
 import type { HourChartParams } from '@/features/monitor/services/chartsModalsService';
 import { createVeNewHistoryChartsCtrl } from './VeNewHistoryChartsCtrl';
 
@@ -96,10 +95,10 @@ describe('veNewHistoryChartsCtrl', () => {
     const params = t.modal.last!.parameters as HourChartParams;
     expect(params).toMatchObject({ eqId: '', itemId: 'vc6', eId: '4002', endTime: '2024-03-05 00:20:00' });
     t.server.on(FORMULA, { result: 'success', customItemList: [{ variables: ['a'], formula: 'a', scale: 0, dataList: { [new Date(2024, 2, 4, 23, 40).getTime()]: [7] } }] });
-    const hour = createHourHistoryChartModalCtrl(t.app, createModalContext(params, () => undefined));
-    await hour.afterShow();
+    // The hour chart asks through the fetch it was handed, with the owner it carries.
+    const points = await params.fetch!({ eqId: params.eqId, itemId: params.itemId, eId: params.eId!, ...hourWindow(params.endTime)! });
     expect(t.server.last(FORMULA)!.params).toMatchObject({ itemiId: '4002_vc6', startDate: '2024-03-04 23:20', endDate: '2024-03-05 00:20' });
-    expect(t.engine.charts.at(-1)!.lastDraw).toEqual({ points: [{ date: '2024-03-04 23:40:00', visits: '7' }], labels: [] });
+    expect(points).toEqual([{ date: '2024-03-04 23:40:00', value: '7' }]);
     t.modal.last!.close(undefined);
     await flush(5);
     t.engine.charts[0].tap('2024-03-05 00:20:00');
