@@ -45,3 +45,25 @@ export async function signIn(page: Page, origin: string) {
 
 /** Opens a state through the app's navigation (browser-test build). */
 export const goState = (page: Page, state: string, root = false) => page.evaluate(`window.__e2e.app.nav.go(${JSON.stringify(state)}, {}, { root: ${root} })`);
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's tasks between two user-timing marks of a trace: busy share and longest task. */
+export function mainThreadLoad(events: TraceEvent[], startMark: string, endMark: string) {
+  const mark = (name: string) => events.find(e => e.name === name)?.ts ?? NaN;
+  const [from, to] = [mark(startMark), mark(endMark)];
+  const mainThreads = events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`);
+  const tasksOf = (thread: string) => events.filter(e => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.ts >= from && e.ts <= to);
+  const tasks = mainThreads.map(tasksOf).sort((a, b) => b.length - a.length)[0] ?? [];
+  const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
+  const longest = tasks.reduce((m, e) => Math.max(m, e.dur ?? 0), 0);
+  return { busyShare: busy / (to - from), longestMs: longest / 1000, tasks: tasks.length, windowS: (to - from) / 1e6 };
+}

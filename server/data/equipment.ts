@@ -185,7 +185,7 @@ export const virtualEquipment = [
     id: 4001 + i,
     type: 'smart' as const,
     name: `${['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'][i]}号智慧车间`,
-    description: i % 3 === 2 ? '' : `${customers[i % customers.length]}空压站`,
+    description: i % 3 === 2 ? '' : i === 1 ? `${customers[i % customers.length]}/一号空压站` : `${customers[i % customers.length]}空压站`,
     creater: ['王建国', '张师傅'][i % 2],
     createrMobile: ['13800000001', '13800000002'][i % 2],
     customer: customers[i % customers.length],

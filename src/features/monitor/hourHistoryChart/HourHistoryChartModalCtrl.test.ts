@@ -46,4 +46,17 @@ describe('HourHistoryChartModalCtrl', () => {
     ctrl.close();
     expect(closed).toEqual([undefined]);
   });
+
+  it('takes its points from a fetch it is handed, with the owner it carries', async () => {
+    const { engine, binding } = fakeChartEngine();
+    const t = createTestApp({ bindings: [binding] });
+    await t.app.use(translateService).init();
+    const queries: unknown[] = [];
+    const fetch = async (q: unknown) => (queries.push(q), [{ date: '2024-03-05 00:10:00', value: '4' }]);
+    const ctrl = createHourHistoryChartModalCtrl(t.app, createModalContext({ eqId: '', itemId: 'vc1', eId: '4002', endTime: '2024-03-05 00:30:15', fetch }, () => undefined));
+    await ctrl.afterShow();
+    expect(queries).toEqual([{ eqId: '', itemId: 'vc1', eId: '4002', startTime: '2024-03-04 23:30', endTime: '2024-03-05 00:30' }]);
+    expect(t.server.requests).toEqual([]);
+    expect(engine.charts[0].lastDraw).toEqual({ points: [{ date: '2024-03-05 00:10:00', visits: '4' }], labels: [] });
+  });
 });

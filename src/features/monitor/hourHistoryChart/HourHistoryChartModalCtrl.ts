@@ -35,7 +35,8 @@ export function createHourHistoryChartModalCtrl(app: AppContext, modal: ModalCon
       }
       app.ui.loading.show();
       try {
-        const points = await app.use(chartsHttpService).getHistoryData({ eqId: String(params.eqId ?? ''), itemId: String(params.itemId ?? ''), ...window });
+        const query = { eqId: String(params.eqId ?? ''), itemId: String(params.itemId ?? ''), eId: String(params.eId ?? ''), ...window };
+        const points = await (params.fetch ? params.fetch(query) : app.use(chartsHttpService).getHistoryData(query));
         if (gone) return;
         made.setPoints(points.map(p => ({ date: p.date as string, visits: p.value as string })));
         made.clearLabels();

@@ -2,25 +2,22 @@
 // four slides, each loaded once per chosen item and day; a result for an item
 // or day no longer chosen is dropped.
 
-import { computed, markRaw, reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
-import { Chart } from '@/ui/chart/chartService';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
-import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
+import type { ChartPoint } from '@/ui/chart/types';
 import { chartsHttpService } from '../services/chartsHttpService';
 import { chartsModalsService } from '../services/chartsModalsService';
 import { HISTORY_TABS, historyWindow, type TimeWindow } from '../services/historyWindow';
-import { createHistoryTabLoader, historyTabs, historyTitle } from '../services/showItems';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '../services/showItems';
 import type { ShowItem } from '../services/equipmentDetailServices';
 
 export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
-  const charts: Array<ChartHandle | null> = HISTORY_TABS.map(() => null);
-  const targets = HISTORY_TABS.map(() => markRaw(chartTarget()));
   let started = false;
   let disposed = false;
   let hourOpen = false;
@@ -37,6 +34,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
   });
 
   const hasItems = computed(() => state.items.length > 0);
+  const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed });
 
   function choose(item: ShowItem | undefined) {
     if (item) {
@@ -49,15 +47,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
   }
 
 
-  /** Puts a tab's points on its chart: labels removed, the no-data label when empty. */
-  function draw(index: number) {
-    const chart = charts[index];
-    if (!chart) return;
-    chart.setPoints(state.tabs[index].points);
-    chart.clearLabels();
-    if (state.tabs[index].points.length === 0) app.use(Chart).showNoData(chart);
-    chart.redraw();
-  }
+
 
   const loader = createHistoryTabLoader(app, {
     tabs: state.tabs,
@@ -66,7 +56,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       const points = await app.use(chartsHttpService).getHistoryData({ eqId: String(params.eqId ?? ''), itemId, startTime: window.startTime, endTime: window.endTime });
       return points.map(p => ({ date: p.date as string, visits: p.value as string }));
     },
-    loaded: draw,
+    loaded: index => charts.draw(index),
     disposed: () => disposed,
   });
   const load = (index: number) => loader.load(index);
@@ -81,22 +71,11 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       .finally(() => (hourOpen = false));
   }
 
-  async function makeCharts() {
-    const chart = app.use(Chart);
-    await Promise.all(
-      targets.map(async (target, i) => {
-        const made = await chart.getHistoryCharts(target, state.tabs[i].points);
-        if (disposed) return made.dispose();
-        charts[i] = made;
-        made.onPointTap(openHourChart);
-        if (!state.tabs[i].loadFlag) draw(i);
-      }),
-    );
-  }
+
 
   return {
     state,
-    targets,
+    targets: charts.targets,
     hasItems,
     dayText: computed(() => formatDate(state.day, 'yyyy-MM-dd')),
     tabs: HISTORY_TABS,
@@ -107,7 +86,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       state.items = listOf<ShowItem>(params.items).filter(i => typeof i === 'object' && i !== null);
       choose(state.items[0]);
       state.window = historyWindow(state.day, state.tabs[state.tab].span);
-      void makeCharts();
+      void charts.make();
       load(state.tab);
     },
 
@@ -149,12 +128,12 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     },
 
     /** The chart of a tab (for the layout's resize on showing a slide). */
-    chartOf: (index: number) => charts[index],
+    chartOf: charts.chartOf,
 
     unloaded() {
       disposed = true;
       state.popoverOpen = false;
-      for (const c of charts) c?.dispose();
+      charts.dispose();
       void app.platform.device.lockOrientation('portrait');
     },
   };

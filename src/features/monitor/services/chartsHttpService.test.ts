@@ -3,7 +3,7 @@ import { createTestApp } from '@test/testApp';
 import { isServiceFailure } from '@/core/http/api';
 import { formulaEvaluator } from '@/core/util/formula';
 import { formatDate } from '@/core/util/dateFormat';
-import { chartsHttpService, scaleOf } from './chartsHttpService';
+import { chartsHttpService, measured, scaleOf } from './chartsHttpService';
 
 const PATH = '/equipment/showHistoryData';
 const T1 = 1_700_000_000_000;
@@ -71,6 +71,26 @@ describe('the formula rule', () => {
   it('counts empty and null values as 0 and a missing value as no number', async () => {
     const t = history(item({ formula: 'a + b + 1', dataList: { [T1]: ['', null], [T2]: [5], [T3]: ' 2 ' } }));
     expect(await t.load()).toEqual([{ date: at(T1), value: '1.0' }]);
+  });
+
+  it.each([
+    [1.5, 1.5],
+    ['-2.5', -2.5],
+    ['+3', 3],
+    ['1e3', 1000],
+    ['', 0],
+    [null, 0],
+  ])('reads the value %j as %d', (v, n) => {
+    expect(measured(v)).toBe(n);
+  });
+
+  it.each([['N/A'], ['0x1A'], [' 2 '], ['.5'], ['1.'], ['1e999'], [Infinity], [-Infinity], [NaN], [undefined], [true], [[1]]])('reads %j as no number', v => {
+    expect(measured(v)).toBeNaN();
+  });
+
+  it('gives no point for a sample with more values than names', async () => {
+    const t = history(item({ dataList: { [T1]: [1, 2, 3], [T2]: [1, 2] } }));
+    expect(await t.load()).toEqual([{ date: at(T2), value: '1.5' }]);
   });
 
   it('drops a point whose formula divides by 0', async () => {

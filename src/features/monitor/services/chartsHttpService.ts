@@ -22,17 +22,29 @@ export interface HistoryPoint {
 /** The item computed from a dry-bulb temperature and a relative humidity. */
 export const WET_BULB_NAME = '湿球温度';
 
-const NUMERIC = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** The formula evaluator's number form, with an optional sign. */
+const NUMERIC = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-/** A measured value as a number: '' and null count as 0, anything else that is no number as NaN. */
+/**
+ * A measured value as a number: a finite number as it is, a text in number
+ * form as its number, '' and null as 0; anything else ("N/A", "0x1A", an
+ * infinite number) as NaN, which no formula result survives.
+ */
 export function measured(v: unknown): number {
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
   if (v === null || v === '') return 0;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    return NUMERIC.test(t) ? Number(t) : NaN;
+  if (typeof v === 'string' && NUMERIC.test(v)) {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : NaN;
   }
   return NaN;
+}
+
+/** A formula result written with `scale` places, or null when it is no finite number. */
+export function roundedResult(result: number, scale: number): string | null {
+  if (!Number.isFinite(result)) return null;
+  const text = result.toFixed(scale);
+  return Number.isFinite(Number(text)) ? text : null;
 }
 
 /** Decimal places of a formula item: a whole number from 0 to 20, else 0. */
@@ -84,6 +96,8 @@ export function formulaPoints(item: FormulaItem, compile: (formula: string, name
     const list = data[key];
     if (wetBulb && !(Array.isArray(list) && list.length === 2)) continue;
     const row = Array.isArray(list) ? list : [];
+    // A sample with more or fewer values than names gives no point.
+    if (row.length !== names.length) continue;
     for (let i = 0; i < names.length; i++) values[i] = i < row.length ? measured(row[i]) : NaN;
     let result: number;
     try {
@@ -91,9 +105,8 @@ export function formulaPoints(item: FormulaItem, compile: (formula: string, name
     } catch {
       continue;
     }
-    if (!Number.isFinite(result)) continue;
-    const text = result.toFixed(scale);
-    if (!Number.isFinite(Number(text))) continue;
+    const text = roundedResult(result, scale);
+    if (text === null) continue;
     const ms = key === '' ? NaN : Number(key);
     const date = Number.isInteger(ms) ? formatDate(ms, 'yyyy-MM-dd HH:mm:ss') : '';
     if (!date) continue;

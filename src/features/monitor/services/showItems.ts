@@ -5,7 +5,8 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { formatDate } from '@/core/util/dateFormat';
-import type { ChartPoint } from '@/ui/chart/types';
+import { Chart } from '@/ui/chart/chartService';
+import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import type { ShowItem } from './equipmentDetailServices';
 import { HISTORY_TABS, historyWindow, type TimeWindow } from './historyWindow';
 
@@ -87,6 +88,47 @@ export function createHistoryTabLoader(app: AppContext, options: HistoryTabLoade
     /** Another item or day was chosen: every tab loads again when shown. */
     invalidate() {
       for (const tab of tabs) tab.loadFlag = true;
+    },
+  };
+}
+
+/**
+ * The four history charts of the tabs: made once the screen has its items,
+ * each tab's points drawn (the no-data label over an empty one), and a tap on
+ * a point reported with its time.
+ */
+export function createHistoryCharts(app: AppContext, tabs: HistoryTab[], options: { onPointTap(date: ChartPoint['date']): void; disposed(): boolean }) {
+  const charts: Array<ChartHandle | null> = tabs.map(() => null);
+  const targets = tabs.map(() => markRaw(chartTarget()));
+
+  /** Puts a tab's points on its chart: labels removed, the no-data label when empty. */
+  function draw(index: number) {
+    const chart = charts[index];
+    if (!chart) return;
+    chart.setPoints(tabs[index].points);
+    chart.clearLabels();
+    if (tabs[index].points.length === 0) app.use(Chart).showNoData(chart);
+    chart.redraw();
+  }
+
+  return {
+    targets,
+    draw,
+    chartOf: (index: number) => charts[index],
+    async make() {
+      const chart = app.use(Chart);
+      await Promise.all(
+        targets.map(async (target, i) => {
+          const made = await chart.getHistoryCharts(target, tabs[i].points);
+          if (options.disposed()) return made.dispose();
+          charts[i] = made;
+          made.onPointTap(options.onPointTap);
+          if (!tabs[i].loadFlag) draw(i);
+        }),
+      );
+    },
+    dispose() {
+      for (const c of charts) c?.dispose();
     },
   };
 }
