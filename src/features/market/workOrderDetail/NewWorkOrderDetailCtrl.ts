@@ -188,6 +188,7 @@ export function createNewWorkOrderDetailCtrl(app: AppContext, params: ScreenPara
       return reload();
     },
 
+    back: () => app.nav.back(),
     goClientShowCard() {
       void app.nav.go('clientShowCard', { id: text(state.workOrderInfo.clientid) });
     },
