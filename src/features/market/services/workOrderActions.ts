@@ -4,7 +4,7 @@
 import type { AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
-import { canPlaceCall, Config } from '@/core/session/config';
+import { canPlaceCall, Config, isMaster } from '@/core/session/config';
 import type { ServerReply } from '@/core/http/http';
 import { workOrderDetailModalsService } from './marketHolders';
 import type { WorkOrderRecord } from './masterServiceMarketService';
@@ -21,10 +21,13 @@ export async function askSignByWorker(app: AppContext, id: string, record: WorkO
   return app.use(workOrderDetailService).signByWorker(id, answer === 'confirm');
 }
 
-/** The call request to the order's client: only a certified master with a usable IM account. */
-export function callClient(app: AppContext, isMaster: unknown, record: WorkOrderRecord, imgURL: string): void {
+/**
+ * The call request to the order's client: only a certified master (the
+ * session's own record, whatever a frame last reported) with a usable IM account.
+ */
+export function callClient(app: AppContext, record: WorkOrderRecord, imgURL: string): void {
   const t = (key: string) => app.use(translateService).translate(key);
-  if (isMaster !== true) {
+  if (!isMaster(app.use(Config))) {
     app.ui.toast.show(t('become_engineer'));
     return;
   }

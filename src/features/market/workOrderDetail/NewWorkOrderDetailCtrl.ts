@@ -210,7 +210,7 @@ export function createNewWorkOrderDetailCtrl(app: AppContext, params: ScreenPara
       if (isSuccess(reply)) await reload();
     },
     call() {
-      callClient(app, state.isMaster, state.workOrderInfo, state.customerImgURL);
+      callClient(app, state.workOrderInfo, state.customerImgURL);
     },
 
     async confirmArrive() {

@@ -30,7 +30,7 @@ export function createMasterWorkOrderTabsCtrl(app: AppContext, frame: FrameChann
     goTabPage: f.goTabPage,
     back: () => app.nav.back(),
     call() {
-      callClient(app, state.isMaster, state.record, state.imgURL);
+      callClient(app, state.record, state.imgURL);
     },
     async signByWorker() {
       const reply = await askSignByWorker(app, state.workOrderId, state.record);
