@@ -21,6 +21,9 @@ const REASONS: Record<string, string[]> = {
   worker: ['时间冲突', '客户要求变更', '其他原因'],
 };
 
+/** How many voucher pictures the stand-in stores between two resets. */
+const VOUCHER_NAMES = 40;
+
 const now = () => {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -29,13 +32,17 @@ const now = () => {
 
 export default function marketOrders({ api }: RouteContext) {
   let orders = seedMarketOrders();
-  api.resetHooks.push(() => (orders = seedMarketOrders()));
+  let seq = 0;
+  api.resetHooks.push(() => {
+    orders = seedMarketOrders();
+    seq = 0;
+  });
 
   const userId = (a: Account) => String(a.userInfo.userId);
   const find = (id: string) => orders.find(o => o.id === id);
   const origin = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
-  const voucherUrl = (req: ApiRequest, o: MarketOrder, name: string) =>
-    `${origin(req)}/workOrder/voucherPicture?workOrderId=${encodeURIComponent(o.id)}&name=${encodeURIComponent(name)}`;
+  // Picture addresses carry no query: the app appends its image time stamp after a "?".
+  const voucherUrl = (req: ApiRequest, name: string) => `${origin(req)}/images/vouchers/${name}`;
 
   function move(o: MarketOrder, to: number) {
     o.workOrderStatus = to;
@@ -126,7 +133,6 @@ export default function marketOrders({ api }: RouteContext) {
       move(o, 5);
     }),
   );
-  api.upload('/workOrder/uploadImgByMobile', signedIn(() => ok()));
   api.get(
     '/workOrder/evaluateWorker',
     action('client', [5], (o, req) => {
@@ -184,7 +190,7 @@ export default function marketOrders({ api }: RouteContext) {
   api.get(
     '/workOrder/payment',
     voucherAction((o, req) =>
-      ok({ records: { paymentVouchersInfo: o.vouchers.map(name => ({ name, path: voucherUrl(req, o, name), flag: true })), note: o.voucherNote } }),
+      ok({ records: { paymentVouchersInfo: o.vouchers.map(name => ({ name, path: voucherUrl(req, name), flag: true })), note: o.voucherNote } }),
     ),
   );
   api.get(
@@ -203,7 +209,6 @@ export default function marketOrders({ api }: RouteContext) {
       return ok({ message: '保存成功' });
     }),
   );
-  let seq = 0;
   api.upload(
     '/workOrder/savePaymentVoucherForApp',
     signedIn((a, req) => {
@@ -212,17 +217,18 @@ export default function marketOrders({ api }: RouteContext) {
       if (o.clientid !== userId(a)) return fail('无权操作此服务单');
       if (!req.files.length) return fail('没有图片');
       if (o.vouchers.length >= 4) return fail('最多只可以上传4张图片。');
+      if (seq >= VOUCHER_NAMES) return fail('凭证过多');
       const name = `voucher-${++seq}.svg`;
       if (req.fields.isRefreshImg === 'true') o.vouchers.push(name);
       o.voucherNote = req.fields.note ?? o.voucherNote;
       return ok({ message: '上传成功' });
     }),
   );
-  api.get('/workOrder/voucherPicture', req => {
-    const o = find(one(req.query.workOrderId));
-    const name = one(req.query.name);
-    return o && o.vouchers.includes(name) ? raw(200, voucherSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain');
-  });
+  // The stored pictures: a fixed set of addresses, answered while an order holds the name.
+  for (let n = 1; n <= VOUCHER_NAMES; n++) {
+    const name = `voucher-${n}.svg`;
+    api.get(`/images/vouchers/${name}`, () => (orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain')));
+  }
 
   // Customer service's steps, for the browser tests only: payment checked (3 → 14),
   // settlement (6 → 7), refund done (11/12 → 13).
