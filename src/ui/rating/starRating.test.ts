@@ -11,10 +11,11 @@ describe('star rating', () => {
     expect(starFills(4, 10)).toHaveLength(10);
   });
 
-  it('a tap gives that star’s whole score; with clearing, a tap on the lit top star gives 0', () => {
+  it('a tap gives that star’s whole score; with clearing, a tap on the lit top star gives 0; read-only takes none', () => {
     expect(tappedScore(0, 3)).toBe(4);
     expect(tappedScore(4, 3)).toBe(4);
-    expect(tappedScore(4, 3, true)).toBe(0);
-    expect(tappedScore(4, 1, true)).toBe(2);
+    expect(tappedScore(4, 3, { clearable: true })).toBe(0);
+    expect(tappedScore(4, 1, { clearable: true })).toBe(2);
+    expect(tappedScore(2, 4, { readonly: true })).toBeNull();
   });
 });

@@ -16,9 +16,11 @@ export function starFills(value: unknown, count: number, half = false): StarFill
 
 /**
  * The score after a tap on star `index` (0-based): that star's whole score;
- * with `clearable`, a tap on the lit top star clears to 0.
+ * with `clearable`, a tap on the lit top star clears to 0. A read-only control
+ * takes no tap (null).
  */
-export function tappedScore(current: unknown, index: number, clearable = false): number {
+export function tappedScore(current: unknown, index: number, options: { clearable?: boolean; readonly?: boolean } = {}): number | null {
+  if (options.readonly) return null;
   const score = index + 1;
-  return clearable && scoreOf(current) === score ? 0 : score;
+  return options.clearable && scoreOf(current) === score ? 0 : score;
 }
