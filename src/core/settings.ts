@@ -16,8 +16,10 @@ export interface Settings {
   mapKey: string;
   /** Origin of the map service's reverse geocoding. */
   geocoderHost: string;
-  /** The payee's account number for bank transfers (the name and bank are translation texts). */
+  /** The payee's account number for market and shop payments (shown in both languages). */
   payeeAccount: string;
+  /** The customer-service phone number named in the market's accept notice. */
+  servicePhone: string;
   switches: BuildSwitches;
 }
 
@@ -49,7 +51,8 @@ export function readSettings(env: Env): Settings {
     clientVersion: pick('VITE_CLIENT_VERSION', '0.6.6'),
     mapKey: pick('VITE_MAP_KEY', ''),
     geocoderHost: trimSlash(pick('VITE_GEOCODER_HOST', apiHost)),
-    payeeAccount: pick('VITE_PAYEE_ACCOUNT', '6222 0210 0100 8888 666'),
+    payeeAccount: pick('VITE_PAYEE_ACCOUNT', '6222 0000 0000 0000 000'),
+    servicePhone: pick('VITE_SERVICE_PHONE', '400-000-0000'),
     switches: {
       hide: pick('VITE_HIDE', 'true'),
       servicehide: pick('VITE_SERVICEHIDE', 'true'),

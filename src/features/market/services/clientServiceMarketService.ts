@@ -5,6 +5,7 @@ import { recordOf, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
+import { perUserCaches, Refresh, serviceMarket } from '@/core/stores';
 
 export interface NewWorkOrders {
   /** The client's current new work order. */
@@ -14,7 +15,8 @@ export interface NewWorkOrders {
   [field: string]: unknown;
 }
 
-export const clientServiceMarketService = defineService('clientServiceMarketService', app => ({
+export const clientServiceMarketService = defineService('clientServiceMarketService', app => {
+  const service = {
   /** The client's newest work orders, under the loading overlay. */
   async getNewWorkOrderList(): Promise<NewWorkOrders> {
     app.ui.loading.show();
@@ -36,4 +38,28 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
       newWorkOrderList: Array.isArray(records.newWorkOrderList) ? records.newWorkOrderList.map(e => recordOf(e)) : [],
     };
   },
-}));
+
+  /**
+   * The new-order cache refresh: the client's newest orders into the market
+   * store, and the all-new-orders list told to reload. A reply to a request of
+   * an earlier sign-in is dropped. Never fails.
+   */
+  async refreshNewOrderCache(): Promise<void> {
+    const caches = app.use(perUserCaches);
+    const epoch = caches.epoch();
+    let records: NewWorkOrders;
+    try {
+      records = await service.getNewWorkOrderList();
+    } catch {
+      return;
+    }
+    if (!caches.isCurrent(epoch)) return;
+    const market = app.use(serviceMarket);
+    market.setWorkOrderDetail(records.workOrderInfo);
+    market.setWorkOrderList(records.newWorkOrderList);
+    market.setShow(records.newWorkOrderList.length > 0);
+    app.use(Refresh).setAllNewWorkOrderRefresh(true);
+  },
+  };
+  return service;
+});

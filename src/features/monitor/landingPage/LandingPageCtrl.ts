@@ -11,7 +11,7 @@ import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { canUseShop, Config, hasPendingInvitation, isClient, isTrue, type OrgInfo } from '@/core/session/config';
 import { loginService } from '@/core/session/signIn';
-import { equipmentQueryByProvince, monitorGoBack, perUserCaches, Refresh, RefreshImageTimestamp, serviceMarket } from '@/core/stores';
+import { equipmentQueryByProvince, monitorGoBack, perUserCaches, Refresh, RefreshImageTimestamp } from '@/core/stores';
 import { clientServiceMarketService } from '@/features/market/services/clientServiceMarketService';
 import { homePageService, type GoodsSummary } from '@/features/shop/services/homePageService';
 import { userCenterService } from '@/features/userCentre/services/userCenterService';
@@ -192,19 +192,7 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
         state.vatInvoice = record;
         vat.setVatInvoiceInfo(record);
       }, quiet);
-      if (isClient(config)) {
-        app
-          .use(clientServiceMarketService)
-          .getNewWorkOrderList()
-          .then(records => {
-            if (!caches.isCurrent(epoch)) return;
-            const market = app.use(serviceMarket);
-            market.setWorkOrderDetail(records.workOrderInfo);
-            market.setWorkOrderList(records.newWorkOrderList);
-            market.setShow(records.newWorkOrderList.length > 0);
-            app.use(Refresh).setAllNewWorkOrderRefresh(true);
-          }, quiet);
-      }
+      if (isClient(config)) void app.use(clientServiceMarketService).refreshNewOrderCache();
       return figures;
     },
 

@@ -1,0 +1,143 @@
+// Seeded market work orders of the stand-in: one client (陈客户, 1005) and one
+// master (张师傅, 1002), at the stages the browser tests walk through.
+
+export interface MarketOrder {
+  id: string;
+  workOrderStatus: number;
+  afterPayStatus: string;
+  title: string;
+  sn: string;
+  dateCreated: string;
+  viewsCount: number;
+  budgetFrom: number;
+  budgetTo: number;
+  expectedServiceTime: string;
+  serviceStartTime?: string;
+  serviceEndTime?: string;
+  serviceAddress: Record<string, string>;
+  notes: string | null;
+  equipmentName: string;
+  brand: string;
+  series: string;
+  power: string;
+  voltage: string;
+  workOrderItem: Array<{ compressorPart: string; serviceType: string }>;
+  runParameter: Record<string, unknown>;
+  invoiceInfoMap: Record<string, unknown>;
+  annexList: Array<{ name: string; path: string }>;
+  clientid: string;
+  clientInfo: { familyname: string };
+  username: string;
+  clientnickname: string;
+  workerId: string;
+  workerInfo: Record<string, unknown>;
+  price: number;
+  workerReward: number;
+  clientScore: number;
+  clientEvaluation: string;
+  workerScore: number;
+  workerEvaluation: string;
+  operator: string;
+  cancelRequestInfo: Record<string, unknown>;
+  cancelConfirmInfo: Record<string, unknown>;
+  clientBankInfo: Record<string, unknown>;
+  /** When each status was reached (status code → time). */
+  reached: Record<number, string>;
+  vouchers: string[];
+  voucherNote: string;
+  runParameterPrefill: Record<string, unknown>;
+}
+
+export const CLIENT_ID = '1005';
+export const MASTER_ID = '1002';
+
+const master = {
+  id: MASTER_ID,
+  imgURL: '',
+  familyname: '张',
+  username: '13800000002',
+  datecreated: '2023-05-06 10:00:00',
+  allcount: 12,
+  donecount: 10,
+};
+
+/** The stages of an order's life as the timeline lists them, in order. */
+export const STAGES: Array<{ status: number; title: string }> = [
+  { status: 0, title: '发布需求' },
+  { status: 2, title: '指派师傅' },
+  { status: 3, title: '师傅接单' },
+  { status: 14, title: '客户付款' },
+  { status: 4, title: '师傅到达' },
+  { status: 5, title: '师傅完成' },
+  { status: 6, title: '客户验收' },
+  { status: 7, title: '结算完成' },
+];
+
+const at = (day: number, hour: number) => `2024-04-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:00:00`;
+
+function order(id: string, status: number, fields: Partial<MarketOrder> = {}): MarketOrder {
+  const assigned = status !== 0;
+  const reached: Record<number, string> = { 0: at(1, 9) };
+  const life = [2, 3, 14, 4, 5, 6, 7];
+  const upTo = life.indexOf(status);
+  life.slice(0, upTo + 1).forEach((s, i) => (reached[s] = at(2 + i, 10)));
+  return {
+    id,
+    workOrderStatus: status,
+    afterPayStatus: '',
+    title: `空压机保养 ${id}`,
+    sn: `SN2024${id.replace(/\D/g, '').padStart(4, '0')}`,
+    dateCreated: at(1, 9),
+    viewsCount: 7,
+    budgetFrom: 800,
+    budgetTo: 1200,
+    expectedServiceTime: '2024-04-20',
+    ...(assigned ? { serviceStartTime: '2024-04-20', serviceEndTime: '2024-04-22' } : {}),
+    serviceAddress: { province: '浙江省', city: '宁波市', county: '北仑区', address: '新碶街道 1 号' },
+    notes: '请带齐滤芯',
+    equipmentName: '1号空压机',
+    brand: '奥维',
+    series: 'OV-37',
+    power: '37kW',
+    voltage: '380V',
+    workOrderItem: [{ compressorPart: '主机', serviceType: '保养' }],
+    runParameter: {},
+    invoiceInfoMap: { payee: null, content: null, address: null, consignee: null, mobile: null },
+    annexList: [],
+    clientid: CLIENT_ID,
+    clientInfo: { familyname: '陈' },
+    username: 'client@example.com',
+    clientnickname: '陈客户',
+    workerId: assigned ? MASTER_ID : '',
+    workerInfo: assigned ? { ...master } : {},
+    price: 1000,
+    workerReward: 940,
+    clientScore: 0,
+    clientEvaluation: '',
+    workerScore: 0,
+    workerEvaluation: '',
+    operator: '',
+    cancelRequestInfo: {},
+    cancelConfirmInfo: {},
+    clientBankInfo: {},
+    reached,
+    vouchers: [],
+    voucherNote: '',
+    runParameterPrefill: { runTime: 1200, loadTime: 0, runTemperature: '', dpOilSeparator: null },
+    ...fields,
+  };
+}
+
+export const seedMarketOrders = (): MarketOrder[] => [
+  order('mo-1', 2),
+  order('mo-2', 3),
+  order('mo-3', 14),
+  order('mo-4', 0),
+  order('mo-5', 0, { title: '空压机漏油检修' }),
+  order('mo-6', 4),
+  order('mo-7', 5),
+];
+
+/** A voucher picture as the stand-in stores it: a small generated SVG. */
+export const voucherSvg = (name: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#e8f0fe"/><text x="8" y="44" font-size="12" fill="#333">${name.replace(/[^\w.-]/g, '')}</text></svg>`;

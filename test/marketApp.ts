@@ -1,0 +1,47 @@
+// Test helpers of the market's work-order tests: an app with a signed-in user,
+// local picture files and an upload endpoint that answers in turn.
+
+import { bind } from '@/core/context';
+import { uploadFetch } from '@/core/http/upload';
+import { translateService } from '@/core/i18n/translate';
+import { Config } from '@/core/session/config';
+import { createTestApp } from './testApp';
+import { FakePictures } from './fakePictures';
+
+export interface SentUpload {
+  url: string;
+  file: string;
+  fields: Record<string, string>;
+}
+
+/** `answers`: the upload bodies in turn ("ok" a success, an Error a transport failure); success once they run out. */
+export async function marketApp(session: { userId?: string; isMaster?: boolean; isClient?: boolean; accid?: string } = {}, answers: Array<string | Error> = []) {
+  const files = new FakePictures();
+  const uploads: SentUpload[] = [];
+  const fetcher = async (url: RequestInfo | URL, init?: RequestInit) => {
+    const fields: Record<string, string> = {};
+    let file = '';
+    for (const [k, v] of (init!.body as FormData).entries()) {
+      if (typeof v === 'string') fields[k] = v;
+      else file = `${k}:${v.name}`;
+    }
+    uploads.push({ url: String(url), file, fields });
+    const answer = answers.shift() ?? 'ok';
+    if (answer instanceof Error) throw answer;
+    return new Response(answer === 'ok' ? JSON.stringify({ result: 'success' }) : answer, { status: 200 });
+  };
+  const t = createTestApp({ storage: { username: 'u' }, secure: { token: 'T' }, bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch)] });
+  await t.app.use(translateService).init();
+  t.app.use(Config).setLoginInfo(
+    {
+      userInfo: { userId: session.userId ?? '1002' },
+      certificationInfo: { isMaster: session.isMaster ?? false, isClient: session.isClient ?? false },
+      imInfo: { accid: session.accid ?? 'im-1', isDisable: false },
+    },
+    'u',
+  );
+  return { ...t, files, uploads };
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise(r => setTimeout(r, 0));
