@@ -19,7 +19,9 @@ test('every built screen opens with all its Ionic components defined and no page
   for (const state of built) {
     // One root navigation per state: the earlier screens are dropped, not stacked.
     await page.evaluate(s => (window as unknown as { __e2e: { app: { nav: { go(s: string, p: object, o: object): Promise<void> } } } }).__e2e.app.nav.go(s, {}, { root: true }), state);
-    const screen = page.locator(`[data-screen="${state}"]`).last();
+    // A layout names its state, or, when several states share it, its own name:
+    // then the entered page is the newest one the router shows.
+    const screen = page.locator(`[data-screen="${state}"]`).or(page.locator('[data-screen]:not(.ion-page-hidden):not(.ion-page-invisible)')).last();
     await expect(screen, state).toBeVisible();
     const left = await page.evaluate(() => [...document.querySelectorAll(':not(:defined)')].map(el => el.localName).filter(n => n.startsWith('ion-')));
     if (left.length) undefinedTags.push(`${state}: ${[...new Set(left)].join(', ')}`);
