@@ -41,6 +41,8 @@ export const credentials = {
   resettable: { username: '13800000009', password: 'reset123' },
   /** A master invited into the owner's organisation, with auctions running. */
   invited: { username: '13800000006', password: 'invite123' },
+  /** The organisation's own account (not a plain member): reviews its work orders. */
+  orgManager: { username: '13800000007', password: 'manager123' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -206,6 +208,17 @@ function seed(): Account[] {
         invitationRecordInfo: { id: 'invite-1006', status: 1, content: `${ORG} 邀请您加入团队。\n<b>加入后</b>可接收派工。` },
       }),
       martInfo: mart({ currentAuctionCount: 2, upcomingAuctionCount: 1 }),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.orgManager,
+      status: 'normal',
+      userInfo: userInfo(1007, { nickname: '周经理', companyName: ORG }),
+      certificationInfo: certification({ isServicer: true, orgName: ORG }),
+      orgInfo: org({ isOwnerOrg: true, orgName: ORG, isOrgMember: false, onJobCount: 5 }),
+      martInfo: mart(),
       imInfo: { accid: '', isDisable: false },
       addresses: [],
       invoices: [],
