@@ -10,7 +10,7 @@ const rows = (n: number, prefix = 'r') => Array.from({ length: n }, (_, i) => ({
 async function open(list: 'assign' | 'published' | 'all', path: string, data: Record<string, ReturnType<typeof rows>>, totalCount?: unknown) {
   const t = createTestApp();
   await t.app.use(translateService).init();
-  t.server.on(path, req => {
+  t.server.on(path, (req: { params: Record<string, string | string[]> }) => {
     const all = data[String(req.params.status ?? '')] ?? data[''];
     const offset = Number(req.params.offset);
     return { result: 'success', records: { workOrderList: all.slice(offset, offset + Number(req.params.max)), totalCount: totalCount ?? String(all.length) } };
