@@ -147,6 +147,12 @@ describe('ConfirmCompleteCtrl', () => {
     expect(ctrl.form.workingHours.text).toBe('3');
     expect(ctrl.form.site).toEqual([{ kind: 'stored', name: 'n1', src: expect.stringMatching(/^http:\/\/api\.test\/p\/1\.svg\?/) }]);
     expect(ctrl.form.comparison).toEqual([]);
+    ctrl.addComparison();
+    ctrl.addComparison();
+    ctrl.removeRow('comparison', 0);
+    expect(ctrl.form.comparison).toHaveLength(2);
+    ctrl.removeRow('comparison', 1);
+    expect(ctrl.form.comparison).toHaveLength(1);
   });
 
   it('after a draft uploads site before result pictures with their list counts, then opens the detail', async () => {

@@ -27,7 +27,6 @@ import {
   type WorkLogRow,
 } from './completionForm';
 
-export const REMEASURE_DELAY_MS = 50;
 type Which = 'site' | 'results';
 
 export function createConfirmCompleteCtrl(app: AppContext, params: ScreenParams) {
@@ -43,7 +42,6 @@ export function createConfirmCompleteCtrl(app: AppContext, params: ScreenParams)
     parts: [newPartRow()] as PartRow[],
     site: [] as ListPicture[],
     results: [] as ListPicture[],
-    remeasure: 0,
   });
   // From the button press until the upload event: whether the save was a draft.
   let pending: 'draft' | 'submit' | null = null;
@@ -139,7 +137,6 @@ export function createConfirmCompleteCtrl(app: AppContext, params: ScreenParams)
   }
 
   const lists = { site: () => form.site, results: () => form.results };
-  const remeasureLater = () => setTimeout(() => form.remeasure++, REMEASURE_DELAY_MS);
 
   return {
     form,
@@ -159,7 +156,6 @@ export function createConfirmCompleteCtrl(app: AppContext, params: ScreenParams)
     removeRow(list: 'workLog' | 'comparison' | 'parts', index: number) {
       if (index <= 0) return;
       form[list].splice(index, 1);
-      remeasureLater();
     },
     async pickDate(row: WorkLogRow) {
       const picker = app.use(dateTimePickerService);
@@ -186,7 +182,6 @@ export function createConfirmCompleteCtrl(app: AppContext, params: ScreenParams)
       }
       const at = list.indexOf(picture);
       if (at >= 0) list.splice(at, 1);
-      remeasureLater();
     },
     saveDraft: () => save('draft'),
     submit: () => save('submit'),
