@@ -6,7 +6,7 @@ import { Config } from '@/core/session/config';
 import { attachmentAddress, createOrgWorkOrderDetailCtrl, detailView } from './OrgWorkOrderDetailCtrl';
 import { sameUser } from '../services/orgRoles';
 import { getTypeAndStatusService } from '../services/typeAndStatus';
-import { datedSteps } from '../status/OrgWorkOrderStatusCtrl';
+import { createOrgWorkOrderStatusCtrl, datedSteps } from '../status/OrgWorkOrderStatusCtrl';
 
 const SHOW = '/workOrder/showOrgWorkOrder';
 afterEach(() => vi.useRealTimers());
@@ -131,5 +131,22 @@ describe('OrgWorkOrderDetailCtrl', () => {
     await ctrl.approve();
     expect(server.last('/workOrder/checkWorkOrder')!.params.id).toBe('w1');
     expect(ctrl.state.status).toBe(7);
+  });
+});
+
+describe('OrgWorkOrderStatusCtrl', () => {
+  it('loads the dated steps on entry and empties the list when a reload is refused', async () => {
+    const t = createTestApp();
+    await t.app.use(translateService).init();
+    t.server.once(SHOW, { result: 'success', record: { statusChangeInfo: [{ title: '创建', date: '2026-12-01 10:00' }, { title: '指派', date: null }] } });
+    t.server.once(SHOW, { result: 'error', message: '工单不存在' });
+    const ctrl = createOrgWorkOrderStatusCtrl(t.app, { workOrderId: 'w9' });
+    ctrl.beforeEnter();
+    await settle();
+    expect(ctrl.state.steps).toEqual([{ title: '创建', date: '2026-12-01 10:00' }]);
+    expect(t.server.last(SHOW)!.params.id).toBe('w9');
+    await ctrl.refresh();
+    expect(ctrl.state.steps).toEqual([]);
+    expect([t.toast.last, t.loading.visible]).toEqual(['工单不存在', false]);
   });
 });
