@@ -53,6 +53,15 @@ export class FakePictures implements PictureFacility {
     return Object.assign(blob, { picture: url });
   }
 
+  /** Files the app registered, by the address given out. */
+  readonly registered = new Map<string, Blob>();
+  async register(file: Blob) {
+    const url = `blob:fake/${this.registered.size + 1}`;
+    this.registered.set(url, file);
+    this.files.set(url, { size: file.size, width: 1, height: 1 });
+    return url;
+  }
+
   async measure(file: Blob) {
     const f = this.files.get((file as Blob & { picture?: string }).picture ?? '');
     if (!f || f.broken) throw new Error('cannot decode');

@@ -43,6 +43,8 @@ export const credentials = {
   invited: { username: '13800000006', password: 'invite123' },
   /** The user-centre tests' account: 25 messages, 12 weekly reports, an address without mobile and one without county. */
   centre: { username: '13800000007', password: 'centre123' },
+  /** The organisation's own account (not a plain member): reviews its work orders. */
+  orgManager: { username: '13800000008', password: 'manager123' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -224,6 +226,17 @@ function seed(): Account[] {
         { ...address('addr-1007-1', '周用户', '', true), mobile: null, tel: '0571-88886666' },
         { ...address('addr-1007-2', '东莞仓库', '13900000017', false), province: '广东省', city: '东莞市', county: '', provinceCode: '440000', cityCode: '441900', countyCode: '', address: '松山湖大道 1 号' },
       ],
+      invoices: [],
+    },
+    {
+      ...c.orgManager,
+      status: 'normal',
+      userInfo: userInfo(1008, { nickname: '周经理', companyName: ORG }),
+      certificationInfo: certification({ isServicer: true, orgName: ORG }),
+      orgInfo: org({ isOwnerOrg: true, orgName: ORG, isOrgMember: false, onJobCount: 5 }),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
       invoices: [],
     },
     {

@@ -3,7 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { PICTURE_QUALITY, type PictureFacility, type PictureSource } from './pictures';
+import { PICTURE_QUALITY, createGivenPictures, type PictureFacility, type PictureSource } from './pictures';
 
 const addressOf = (r: MediaResult): string => {
   const url = r.webPath ?? (r.uri ? Capacitor.convertFileSrc(r.uri) : '');
@@ -38,14 +38,17 @@ function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<
 
 export function createPictureFacility(): PictureFacility {
   const native = Capacitor.isNativePlatform();
+  // In a browser the chosen file itself is kept and sent; on the phone the file behind the address is read.
+  const given = createGivenPictures(file => URL.createObjectURL(file));
+  const fromFile = (file: File) => given.give(URL.createObjectURL(file), file);
   return {
     async takePicture(source: PictureSource) {
       if (!native) {
         const [file] = await chooseFiles({ multiple: false, capture: source === 'camera' });
-        return URL.createObjectURL(file);
+        return fromFile(file);
       }
       if (source === 'camera') {
-        return addressOf(await Camera.takePhoto({ quality: PICTURE_QUALITY, correctOrientation: true, editable: 'no' }));
+        return given.give(addressOf(await Camera.takePhoto({ quality: PICTURE_QUALITY, correctOrientation: true, editable: 'no' })));
       }
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -55,12 +58,12 @@ export function createPictureFacility(): PictureFacility {
         editable: 'no',
       });
       if (!results.length) throw new Error('no picture chosen');
-      return addressOf(results[0]);
+      return given.give(addressOf(results[0]));
     },
     async pickPictures(max: number) {
       if (!native) {
         const files = await chooseFiles({ multiple: true, capture: false });
-        return files.map(f => URL.createObjectURL(f));
+        return files.map(fromFile);
       }
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -69,13 +72,15 @@ export function createPictureFacility(): PictureFacility {
         quality: PICTURE_QUALITY,
         correctOrientation: true,
       });
-      return results.map(addressOf);
+      return results.map(r => given.give(addressOf(r)));
     },
-    async readFile(url: string) {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`picture file not found (${res.status})`);
-      return res.blob();
-    },
+    readFile: url =>
+      given.read(url, async address => {
+        const res = await fetch(address);
+        if (!res.ok) throw new Error(`picture file not found (${res.status})`);
+        return res.blob();
+      }),
+    register: async file => given.register(file),
     async measure(file: Blob) {
       const bitmap = await createImageBitmap(file);
       try {

@@ -15,8 +15,14 @@ export interface PictureFacility {
   takePicture(source: PictureSource): Promise<string>;
   /** Several pictures from the library, at most `max` (0: no limit); their local addresses. Rejects on failure or cancel. */
   pickPictures(max: number): Promise<string[]>;
-  /** The file behind a local address; rejects when it cannot be found. */
+  /**
+   * The file behind a local address, exactly as it was picked (never
+   * re-encoded); rejects for an address that this facility did not give out
+   * (by a picker or `register`) and when the file cannot be found.
+   */
   readFile(url: string): Promise<Blob>;
+  /** Gives out a local address for a file the app made itself (a drawn signature), so it can be shown and uploaded. */
+  register(file: Blob): Promise<string>;
   /** The decoded picture's width and height in pixels; rejects when it cannot be decoded. */
   measure(file: Blob): Promise<{ width: number; height: number }>;
 }
@@ -37,6 +43,31 @@ export function lazyPictureFacility(load: () => Promise<PictureFacility>): Pictu
     takePicture: async source => (await get()).takePicture(source),
     pickPictures: async max => (await get()).pickPictures(max),
     readFile: async url => (await get()).readFile(url),
+    register: async file => (await get()).register(file),
     measure: async file => (await get()).measure(file),
+  };
+}
+
+/**
+ * The record of the addresses a facility gave out, with the file behind each
+ * where the facility holds it (a browser's chosen file). Reading any other
+ * address is refused, so an upload can only send a picture the user picked.
+ */
+export function createGivenPictures(addressOf: (file: Blob) => string) {
+  const given = new Map<string, Blob | null>();
+  return {
+    /** Records an address (and its file, when held); returns the address. */
+    give(url: string, file: Blob | null = null): string {
+      given.set(url, file);
+      return url;
+    },
+    register(file: Blob): string {
+      return this.give(addressOf(file), file);
+    },
+    /** The file behind a given address: the held one, else what `load` reads. */
+    async read(url: string, load: (url: string) => Promise<Blob>): Promise<Blob> {
+      if (!given.has(url)) throw new Error('not a picture address this app gave out');
+      return given.get(url) ?? load(url);
+    },
   };
 }

@@ -1,0 +1,123 @@
+// The organisation's work orders of the stand-in: a creator, an engineer and a
+// status each, with drafts of their completion and the pictures uploaded for
+// them (kept as their form data, no bytes).
+
+export interface OrgPicture {
+  name: string;
+  field: string;
+  filename: string;
+  mimeType: string;
+  size: number;
+}
+
+export interface OrgOrder {
+  id: string;
+  title: string;
+  type: number;
+  workOrderStatus: number;
+  clientid: string;
+  workerId: string;
+  sn: string;
+  expectedServiceTime: string;
+  equipmentName: string;
+  equipmentESN: string;
+  equipmentCustomer: string | null;
+  equipmentStation: string;
+  brand: string;
+  series: string;
+  power: string;
+  voltage: string;
+  province: string;
+  city: string;
+  county: string;
+  address: string;
+  notes: string | null;
+  workOrderItem: Array<{ compressorPart: string; serviceType: string }>;
+  runParameter: Record<string, string>;
+  annexList: Array<{ name: string; path: string }>;
+  history: Array<{ title: string; date: string | null }>;
+  draft: Record<string, unknown>;
+  pictures: { site: OrgPicture[]; results: OrgPicture[] };
+}
+
+/** Display names of the stand-in's organisation people, by user id. */
+export const ORG_PEOPLE: Record<string, string> = { '1001': '王建国', '1002': '张师傅', '1004': '刘成员', '1008': '周经理' };
+
+export const STATUS_TEXT: Record<number, string> = { 3: '已指派', 4: '施工中', 5: '已完工', 15: '已签名', 7: '已审核', 9: '已取消' };
+
+/** The list filter's codes and the statuses they keep. */
+export const FILTER_STATUS: Record<string, number | null> = {
+  ORG_ALL: null,
+  ORG_UNPAYED: 3,
+  ORG_EXECUTION: 4,
+  ORG_EVALUATION: 5,
+  ORG_CUSTOMER_SIGNATURE: 15,
+  ORG_COMPLETE: 7,
+  ORG_WS_CANCEL: 9,
+};
+
+const STATUS_CYCLE = [3, 4, 5, 15, 7, 9];
+const PEOPLE = ['1001', '1002', '1004', '1008'];
+
+function order(n: number, fields: Partial<OrgOrder>): OrgOrder {
+  const status = fields.workOrderStatus ?? 3;
+  return {
+    id: `org-${n}`,
+    title: `螺杆机保养 ${n}`,
+    type: (n % 9) + 1,
+    workOrderStatus: status,
+    clientid: '1008',
+    workerId: '1002',
+    sn: `ORG2026${String(n).padStart(4, '0')}`,
+    expectedServiceTime: '2026-12-30 09:00',
+    equipmentName: `空压机 ${n}`,
+    equipmentESN: `ESN-${1000 + n}`,
+    equipmentCustomer: n % 5 === 0 ? '' : '宁波精工机械厂',
+    equipmentStation: '一号空压站',
+    brand: '云压',
+    series: 'YS',
+    power: '75kW',
+    voltage: '380V',
+    province: '浙江省',
+    city: '宁波市',
+    county: '北仑区',
+    address: '新碶街道 8 号',
+    notes: n % 4 === 0 ? null : '请带滤芯',
+    workOrderItem: [
+      { compressorPart: '主机', serviceType: '保养' },
+      { compressorPart: '油路', serviceType: '检查' },
+    ],
+    runParameter: status === 3 || status === 9 ? {} : { runTime: '1200', loadTime: '900', runTemperature: '82', dpOilSeparator: '0.3' },
+    annexList: n % 3 === 0 ? [{ name: '现场照片说明.pdf', path: '/front/annex/sample.pdf' }] : [],
+    history: [
+      { title: '创建工单', date: '2026-12-20 10:00:00' },
+      { title: '已指派', date: '2026-12-20 10:05:00' },
+    ],
+    draft: {},
+    pictures: { site: [], results: [] },
+    ...fields,
+  };
+}
+
+export function seedOrgOrders(): OrgOrder[] {
+  const named = [
+    // For the owner as the engineer: arrival, then completion.
+    order(1, { title: '现场维修 到达测试', workOrderStatus: 3, clientid: '1008', workerId: '1001' }),
+    // For the owner as the creator: cancel.
+    order(2, { title: '取消测试工单', workOrderStatus: 3, clientid: '1001', workerId: '1002' }),
+    // For the manager: review.
+    order(3, { title: '审核测试工单', workOrderStatus: 15, clientid: '1001', workerId: '1002' }),
+    // Creator and engineer at once.
+    order(4, { title: '自派工单', workOrderStatus: 3, clientid: '1001', workerId: '1001' }),
+  ];
+  const rest = Array.from({ length: 24 }, (_, i) =>
+    order(i + 5, { workOrderStatus: STATUS_CYCLE[i % STATUS_CYCLE.length], clientid: PEOPLE[i % PEOPLE.length], workerId: PEOPLE[(i + 1) % PEOPLE.length] }),
+  );
+  return [...named, ...rest];
+}
+
+/** A generated picture for a stored upload, shown as an SVG. */
+export function pictureSvg(label: string): string {
+  const text = label.replace(/[^\w.-]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#cfd8dc"/><text x="60" y="64" font-size="10" text-anchor="middle">${text}</text></svg>`;
+}
