@@ -5,12 +5,18 @@ import { LANGS, mergeTable } from './scripts/i18n';
 import { standInEnv } from './server/ports';
 import { CSP_PLACEHOLDER, checkReleaseHosts, contentSecurityPolicy } from './scripts/buildHosts';
 import { ionicPerComponent } from './scripts/ionicPerComponent';
-import { firstScreenPreload } from './scripts/firstScreenPreload';
+
+const DEFAULT_TABLE = 'virtual:default-translation';
 
 // Serves and emits the merged translation tables at zembro/i18n/<lang>.json.
+// The default language's table also comes inside the main script (as
+// `virtual:default-translation`): the first screen of a start with no stored
+// language, or Chinese stored, then waits for no request before it shows.
 function translationTables(): Plugin {
   return {
     name: 'translation-tables',
+    resolveId: id => (id === DEFAULT_TABLE ? '\0' + DEFAULT_TABLE : undefined),
+    load: id => (id === '\0' + DEFAULT_TABLE ? `export default JSON.parse(${JSON.stringify(JSON.stringify(mergeTable('zh_CN')))});` : undefined),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const m = req.url?.match(/\/zembro\/i18n\/(zh_CN|en)\.json/);
@@ -53,21 +59,13 @@ const ionicSideEffects = [
   { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
 ];
 
-// The platform's web implementations that start() calls before the first
-// screen: preloaded beside the main script (the guide itself is part of it).
-const FIRST_SCREEN = [
-  /\/@capacitor\/app\/dist\/esm\/web\.js$/,
-  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /\/capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
-];
-
 export default defineConfig(({ command, mode }) => {
   const env = { ...standInEnv(), ...loadEnv(mode, process.cwd(), 'VITE_') };
   // A release build refuses plain http hosts (loopback aside); the dev and e2e modes keep them.
   if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',
-    plugins: [vue(), translationTables(), securityPolicy(env), ionicPerComponent(), firstScreenPreload(FIRST_SCREEN)],
+    plugins: [vue(), translationTables(), securityPolicy(env), ionicPerComponent()],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

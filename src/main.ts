@@ -15,10 +15,11 @@ import { readSettings } from './core/settings';
 import { buildRoutes, deferRoutes, splitRoutes } from './app/router';
 import { createRouterNav, type IonNavManager } from './app/nav';
 import { APP_KEY } from './ui/useApp';
-import { appBindings } from './app/wiring';
+import { appBindings, provideTable } from './app/wiring';
+import defaultTable from 'virtual:default-translation';
 import { installOpenUrlHook, platformReady } from './app/startup';
 import { createAppContext } from './core/context';
-import { translateService } from './core/i18n/translate';
+import { PREFERRED_LANG, translateService } from './core/i18n/translate';
 import { createPlatform } from './platform/boot';
 import { createLoading } from './ui/loading';
 import { createToast } from './ui/toast';
@@ -43,8 +44,10 @@ const watchServiceFailures = () =>
 
 async function start() {
   const settings = readSettings(import.meta.env as unknown as Record<string, string>);
-  // The stored values load while the router resolves the first screen (and the
-  // page's preload fetches the first translation table).
+  // The stored values load while the router resolves the first screen. The
+  // default language's table comes with this script: the stored language,
+  // applied below, is most often none or that one.
+  provideTable(PREFERRED_LANG, defaultTable);
   const platformLoaded = createPlatform(settings.clientVersion);
 
   // Browser-test builds only: a screen that opens popups and modal pages.

@@ -15,9 +15,23 @@ async function fetchTable(lang: Lang): Promise<Table> {
   return (await res.json()) as Table;
 }
 
+/** Tables asked for before the app context exists (the start's), taken by the loader once. */
+const early = new Map<Lang, Promise<Table>>();
+
+/** A table the main script carries (the default language's), given to the loader's first ask. */
+export function provideTable(lang: Lang, table: Table): void {
+  early.set(lang, Promise.resolve(table));
+}
+
+function loadTable(lang: Lang): Promise<Table> {
+  const started = early.get(lang);
+  early.delete(lang);
+  return started ?? fetchTable(lang);
+}
+
 export function appBindings(): Binding[] {
   return [
-    bind(translationLoader, () => fetchTable),
+    bind(translationLoader, () => loadTable),
     // The sign-in (and the HTTP layer under it) loads when a request first needs it, not with the first screen.
     bind(loginService, app => ({
       login: (username, password, autoLogin) => import('@/features/accounts/services/loginService').then(m => m.coreSignIn(app).login(username, password, autoLogin)),

@@ -9,6 +9,13 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+// The web implementations of the plugins every start calls (in a browser) come
+// with this module: each plugin's own loader then finds its module in the main
+// script instead of fetching a chunk between the first script and the first
+// screen. On a phone they stay unused (the native side answers).
+import '@capacitor/app/dist/esm/web.js';
+import '@capacitor/preferences/dist/esm/web.js';
+import 'capacitor-secure-storage-plugin/dist/esm/web.js';
 import type { Device, Platform, PlatformName } from './ports';
 import { mirrorSecureStore, mirrorStore } from './memoryStores';
 

@@ -125,16 +125,21 @@ export function createStatusLamps(frame: FrameScheduler) {
       entry.until = until;
       return;
     }
+    // The timer holds the record weakly: a record no screen keeps any more
+    // (its list or detail was left) is let go at once, not 60 s later.
+    const held = new WeakRef(record);
     const fresh: Freshness = { until, timer: null };
     const expire = () => {
+      const target = held.deref();
+      if (!target) return;
       const left = fresh.until - now();
       if (left > 0) {
         fresh.timer = setTimeout(expire, left);
         return;
       }
       fresh.timer = null;
-      freshness.delete(key);
-      record.refreshFlag = false;
+      freshness.delete(toRaw(target) as object);
+      target.refreshFlag = false;
     };
     fresh.timer = setTimeout(expire, FRESH_MS);
     freshness.set(key, fresh);
