@@ -1,8 +1,9 @@
 // Requests of the equipment detail hub and its sub-screens. Each call hides the
 // loading overlay on the reply; a refused reply is toasted and fails.
 
-import { defineService } from '@/core/context';
-import { api, listOf, recordOf } from '@/core/http/api';
+import { defineService, type AppContext } from '@/core/context';
+import { api, listOf, recordOf, webService } from '@/core/http/api';
+import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 
 type Id = string | number;
@@ -51,3 +52,21 @@ export const equipmentSituationService = defineService('equipmentSituationServic
     return recordOf((await app.use(api).call('getEquipmentRecentSummary_url', { equipmentid: id })).records);
   },
 }));
+
+/**
+ * The live-values record of an equipment or a virtual equipment (`endpoint`
+ * is its key): the overlay shown and hidden, a refused reply toasted by
+ * `webService`; gives `records`, or null when the request failed or was refused.
+ */
+export async function realtimeDataRecord(app: AppContext, endpoint: EndpointKey, eqId: string): Promise<Record<string, unknown> | null> {
+  app.ui.loading.show();
+  try {
+    const reply = await app.use(webService).getResponseData(app.use(HTTPRequestURL).getUrl(endpoint), {
+      params: { eqId, tab: 'realTimeData', format: 'json' },
+    });
+    app.ui.loading.hide();
+    return reply.data.result === 'success' ? recordOf(reply.data.records) : null;
+  } catch {
+    return null;
+  }
+}

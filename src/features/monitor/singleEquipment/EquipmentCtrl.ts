@@ -4,12 +4,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf, webService } from '@/core/http/api';
-import { HTTPRequestURL } from '@/core/http/endpoints';
+import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
-import type { ShowItem } from '../services/equipmentDetailServices';
+import { realtimeDataRecord, type ShowItem } from '../services/equipmentDetailServices';
 import { createEnterGate } from '@/core/enterGate';
 import { analogUnitShown, serviceUnitShown } from '../services/showItems';
 
@@ -57,18 +56,8 @@ export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
     state.service = [];
     state.reportTime = '';
     state.online = false;
-    app.ui.loading.show();
-    let data: Record<string, unknown>;
-    try {
-      const reply = await app.use(webService).getResponseData(app.use(HTTPRequestURL).getUrl('init_realtime_service_data'), {
-        params: { eqId: text(params.eqId), tab: 'realTimeData', format: 'json' },
-      });
-      app.ui.loading.hide();
-      if (reply.data.result !== 'success') return;
-      data = recordOf(reply.data.records);
-    } catch {
-      return;
-    }
+    const data = await realtimeDataRecord(app, 'init_realtime_service_data', text(params.eqId));
+    if (!data) return;
     if (mine !== generation) return;
     const rows = (v: unknown) => listOf<ShowItem>(v).filter(r => typeof r === 'object' && r !== null);
     state.analog = rows(data.aIItemList);

@@ -5,12 +5,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf, webService } from '@/core/http/api';
-import { HTTPRequestURL } from '@/core/http/endpoints';
+import { listOf, recordOf } from '@/core/http/api';
 import { createEnterGate } from '@/core/enterGate';
 import { EventBusConfig, type LinkId, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
-import type { ShowItem } from '@/features/monitor/services/equipmentDetailServices';
+import { realtimeDataRecord, type ShowItem } from '@/features/monitor/services/equipmentDetailServices';
 import { analogUnitShown, serviceUnitShown } from '@/features/monitor/services/showItems';
 import { createCustomItemCalculator, isFormulaItem, memberKey, memberValueMap, type CustomItem } from '../services/memberValues';
 
@@ -69,18 +68,8 @@ export function createVeEquipmentCtrl(app: AppContext, params: ScreenParams) {
   async function load() {
     const mine = ++generation;
     bus.closeEventBus();
-    app.ui.loading.show();
-    let data: Record<string, unknown>;
-    try {
-      const reply = await app.use(webService).getResponseData(app.use(HTTPRequestURL).getUrl('init_realtime_service_data_ve'), {
-        params: { eqId: text(params.eqId), tab: 'realTimeData', format: 'json' },
-      });
-      app.ui.loading.hide();
-      if (reply.data.result !== 'success') return;
-      data = recordOf(reply.data.records);
-    } catch {
-      return;
-    }
+    const data = await realtimeDataRecord(app, 'init_realtime_service_data_ve', text(params.eqId));
+    if (!data) return;
     if (mine !== generation) return;
     state.aiItems = rows<VeShowItem>(data.equipmentItemList);
     state.customItems = rows<CustomItem>(data.customItems);
