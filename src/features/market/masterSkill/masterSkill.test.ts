@@ -32,20 +32,20 @@ async function setup(storage: Record<string, string> = {}) {
 
 describe('the skills and areas lists load by their flags', () => {
   it.each([
-    ['skills', '/masterSkill/mySkillList', createMasterSkillCtrl, (r: ReturnType<typeof Refresh.create>) => r.getMasterSkillRefresh(), 'skills'],
-    ['areas', '/workerServiceArea/myServiceArea', createWorkerServiceAreaCtrl, (r: ReturnType<typeof Refresh.create>) => r.getWorkerServiceAreaRefresh(), 'areas'],
-  ] as const)('%s: the first entry loads and clears the flag, the next shows the held list; pull, sign-out', async (_n, path, create, flag, field) => {
+    ['skills', '/masterSkill/mySkillList', createMasterSkillCtrl, (r: ReturnType<typeof Refresh.create>) => r.getMasterSkillRefresh()],
+    ['areas', '/workerServiceArea/myServiceArea', createWorkerServiceAreaCtrl, (r: ReturnType<typeof Refresh.create>) => r.getWorkerServiceAreaRefresh()],
+  ] as const)('%s: the first entry loads and clears the flag, the next shows the held list; pull, sign-out', async (_n, path, create, flag) => {
     const t = await setup();
-    const ctrl = create(t.app) as { state: Record<string, unknown[]>; beforeEnter(): void; refresh(): Promise<boolean> };
+    const ctrl = create(t.app);
     ctrl.beforeEnter();
     expect(t.loading.shows).toBe(1);
     expect(flag(t.app.use(Refresh))).toBe(false);
     await flush(20);
-    expect(ctrl.state[field]).toHaveLength(1);
+    expect(ctrl.state.items).toHaveLength(1);
     ctrl.beforeEnter();
     await flush(20);
     expect(t.server.sent(path)).toHaveLength(1);
-    expect(ctrl.state[field]).toHaveLength(1);
+    expect(ctrl.state.items).toHaveLength(1);
     // A pull asks again and leaves the flag alone.
     expect(await ctrl.refresh()).toBe(true);
     expect([t.server.sent(path).length, flag(t.app.use(Refresh))]).toEqual([2, false]);
@@ -76,7 +76,7 @@ describe('the skills and areas lists load by their flags', () => {
     const list = createMasterSkillCtrl(t.app);
     list.beforeEnter();
     await flush(20);
-    list.open(list.state.skills[0]);
+    list.open(list.state.items[0]);
     expect(t.nav.lastGo).toMatchObject({ state: 'masterSkillDetail', params: { isAddOrUpdate: 'false' } });
     const editor = createMasterSkillDetailCtrl(t.app, { isAddOrUpdate: 'false' });
     editor.beforeEnter();

@@ -1,7 +1,7 @@
 // The master's skills: the list with the editor's choice lists, the editor's
 // requests and checks, and its four pickers.
 
-import { defineService, type AppContext } from '@/core/context';
+import { defineService } from '@/core/context';
 import { api, listOf, recordOf } from '@/core/http/api';
 import type { EndpointKey } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
@@ -11,6 +11,7 @@ import { MasterSkillList, perUserCaches, prepareAddOrUpdateSkillData, Refresh } 
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { groupBrands, type Brand, type GroupedBrands } from '@/features/monitor/services/brands';
 import { addOrUpdateEquipmentModalsService } from '@/features/monitor/services/addOrUpdateEquipmentModalsService';
+import { closeEditor } from './heldList';
 
 type Rec = Record<string, unknown>;
 type Id = string | number;
@@ -72,11 +73,6 @@ export const stripPrice = (text: unknown): string => (text === undefined || text
 
 const records = (value: unknown): Rec[] => listOf<unknown>(value).filter((e): e is Rec => typeof e === 'object' && e !== null && !Array.isArray(e));
 
-/** The reply's message as a toast, when it has one. */
-const toastMessage = (app: AppContext, reply: Rec) => {
-  if (typeof reply.message === 'string' && reply.message !== '') app.ui.toast.show(reply.message);
-};
-
 export const masterSkillService = defineService('masterSkillService', app => ({
   /**
    * The signed-in master's skills. Stores them and the editor's choice lists
@@ -133,11 +129,7 @@ export function skillSaveParams(form: SkillForm, id?: Id): Record<string, string
 }
 
 export const masterSkillDetailService = defineService('masterSkillDetailService', app => {
-  const done = (reply: Rec) => {
-    toastMessage(app, reply);
-    app.nav.back();
-    app.use(Refresh).setMasterSkillRefresh(true);
-  };
+  const done = (reply: Rec) => closeEditor(app, reply, app.use(Refresh).setMasterSkillRefresh);
   return {
     async getSeriesOfBrand(brandId: Id | undefined): Promise<SeriesEntry[]> {
       const reply = await app.use(api).call('getSeriesOfBrand_url', { id: brandId });

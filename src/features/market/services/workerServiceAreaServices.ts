@@ -6,6 +6,7 @@ import type { EndpointKey } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import { isBlank } from '@/core/util/validation';
 import { perUserCaches, Refresh, WorkerServiceAreaList } from '@/core/stores';
+import { closeEditor } from './heldList';
 
 type Id = string | number;
 
@@ -48,11 +49,7 @@ export const workerServiceAreaService = defineService('workerServiceAreaService'
 }));
 
 export const workerServiceAreaDetailService = defineService('workerServiceAreaDetailService', app => {
-  const done = (reply: Record<string, unknown>) => {
-    if (typeof reply.message === 'string' && reply.message !== '') app.ui.toast.show(reply.message);
-    app.nav.back();
-    app.use(Refresh).setWorkerServiceAreaRefresh(true);
-  };
+  const done = (reply: Record<string, unknown>) => closeEditor(app, reply, app.use(Refresh).setWorkerServiceAreaRefresh);
   return {
     /** True, or false after the toast: the province and city must be chosen. */
     dataValidation(form: Partial<AreaForm>): boolean {

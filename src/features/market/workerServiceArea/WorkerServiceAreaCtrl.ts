@@ -1,38 +1,23 @@
 // The signed-in master's service areas. Entered with the refresh flag set it
 // loads (and clears the flag); otherwise it shows the list held from the last load.
 
-import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { Refresh, WorkerServiceArea, WorkerServiceAreaList } from '@/core/stores';
+import { createHeldList } from '../services/heldList';
 import { workerServiceAreaService, type WorkerServiceAreaRecord } from '../services/workerServiceAreaServices';
 
 export function createWorkerServiceAreaCtrl(app: AppContext) {
-  const state = reactive({ areas: [] as WorkerServiceAreaRecord[] });
-
-  async function load(): Promise<boolean> {
-    state.areas = [];
-    try {
-      state.areas = await app.use(workerServiceAreaService).getWorkerServiceAreaList();
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  const refresh = app.use(Refresh);
+  const list = createHeldList<WorkerServiceAreaRecord>(app, {
+    flag: { get: refresh.getWorkerServiceAreaRefresh, set: refresh.setWorkerServiceAreaRefresh },
+    held: () => app.use(WorkerServiceAreaList).get() as WorkerServiceAreaRecord[],
+    load: () => app.use(workerServiceAreaService).getWorkerServiceAreaList(),
+  });
 
   return {
-    state,
-    beforeEnter() {
-      const refresh = app.use(Refresh);
-      if (refresh.getWorkerServiceAreaRefresh()) {
-        app.ui.loading.show();
-        void load();
-        refresh.setWorkerServiceAreaRefresh(false);
-      } else {
-        state.areas = app.use(WorkerServiceAreaList).get() as WorkerServiceAreaRecord[];
-      }
-    },
-    /** Pull to refresh: the flag stays as it is. */
-    refresh: () => load(),
+    state: list.state,
+    beforeEnter: list.enter,
+    refresh: list.refresh,
     open(area: WorkerServiceAreaRecord) {
       app.use(WorkerServiceArea).set(area);
       void app.nav.go('workerServiceAreaDetail', { isAddOrUpdate: 'false' });
