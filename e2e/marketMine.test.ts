@@ -128,3 +128,20 @@ test('a client narrows his own list to "已完成", opens the order and its repo
   await expect(big).toHaveAttribute('src', /\/images\/report\/site-8a-b\.png\?/);
   await expect(big).toHaveJSProperty('naturalWidth', 640);
 });
+
+test("a client's requirement tabs count his orders per status; a tab lists its own; the arrow leads to the user centre", async ({ page }) => {
+  await signIn(page, credentials.client);
+  await go(page, 'myNeedsTabs.all');
+  const frame = screen(page, 'myNeedsTabs');
+  await expect(page.locator('[data-screen="myServiceOrder"] [data-test="mine-row"]')).toHaveCount(8);
+  const badge = (tab: string) => frame.locator(`[data-test="mine-tab-${tab}"] [data-test="mine-badge"]`);
+  await expect(badge('new')).toHaveText('2');
+  await expect(badge('coming')).toHaveText('0');
+  await expect(badge('running')).toHaveText('1');
+  await expect(frame.locator('[data-test="mine-tab-all"] [data-test="mine-badge"]')).toHaveCount(0);
+  await frame.locator('[data-test="mine-tab-new"]').click();
+  await expectState(page, 'myNeedsTabs.new');
+  await expect(page.locator('[data-screen="myServiceOrder"]:visible [data-test="mine-row-title"]')).toHaveText(['空压机保养 mo-4', '空压机漏油检修']);
+  await frame.locator('[data-test="back"]').click();
+  await expectState(page, 'menu.userCenter');
+});
