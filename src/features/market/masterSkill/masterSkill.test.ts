@@ -131,7 +131,7 @@ describe('the skill editor', () => {
   });
 
   it('a new skill picks brand, series, part and service; another brand empties the series; parameters in order', async () => {
-    const { ctrl, modal, server, toast, nav } = await editor('true', { lang: 'en' });
+    const { ctrl, modal, server, toast, nav, app } = await editor('true', { lang: 'en' });
     server.on('/series/getSeriesOfBrand', { result: 'success', records: [{ id: 'se-31', name: 'AA 系列' }] });
     server.on('/masterSkill/save', { result: 'success', message: 'saved' });
     expect(ctrl.seriesDisabled()).toBe(true);
@@ -173,7 +173,7 @@ describe('the skill editor', () => {
       ['lang', 'en'],
       ['mobileVersion', expect.any(String)],
     ]);
-    expect([toast.last, nav.calls.at(-1)]).toEqual(['saved', { op: 'back', n: 1 }]);
+    expect([toast.last, nav.calls.at(-1), app.use(Refresh).getMasterSkillRefresh()]).toEqual(['saved', { op: 'back', n: 1 }, true]);
   });
 
   it('a change sends the held fields with the id last; no stored language drops "lang"; a refusal keeps the editor', async () => {
