@@ -122,6 +122,7 @@ test('a client narrows his own list to "已完成", opens the order and its repo
   const site = report.locator('[data-test="report-site-pictures"] img');
   await expect(site).toHaveCount(2);
   await expect(report.locator('[data-test="report-result-pictures"] img')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(site.first()).toHaveJSProperty('naturalWidth', 80);
   await site.first().click();
   const big = page.locator('ion-modal .full-image-picture');
