@@ -67,7 +67,7 @@ describe('the skills and areas lists load by their flags', () => {
     signOutLocally(t.app);
     answer({ result: 'success', records: [{ id: 'ar-9' }] });
     await flush(20);
-    expect(t.app.use(WorkerServiceAreaList).get()).toEqual([]);
+    expect([t.app.use(WorkerServiceAreaList).get(), ctrl.state.items]).toEqual([[], []]);
   });
 
   it('a save and a delete set the flag; the list then loads on entry', async () => {

@@ -2,7 +2,7 @@
 // requests and checks, and its four pickers.
 
 import { defineService } from '@/core/context';
-import { api, listOf, recordOf } from '@/core/http/api';
+import { api, listOf, recordOf, ServiceFailure } from '@/core/http/api';
 import type { EndpointKey } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
@@ -76,8 +76,8 @@ const records = (value: unknown): Rec[] => listOf<unknown>(value).filter((e): e 
 export const masterSkillService = defineService('masterSkillService', app => ({
   /**
    * The signed-in master's skills. Stores them and the editor's choice lists
-   * (brands with their pinyin); a reply to a request of an earlier sign-in
-   * is handed back but stored nowhere.
+   * (brands with their pinyin). A reply to a request of an earlier sign-in
+   * is dropped: it fails, stored nowhere.
    */
   async getMasterSkillList(): Promise<MasterSkillRecord[]> {
     const caches = app.use(perUserCaches);
@@ -85,13 +85,12 @@ export const masterSkillService = defineService('masterSkillService', app => ({
     const reply = await app.use(api).call('mySkillList_url');
     const r = recordOf(reply.records);
     const skills = records(r.masterSkillList) as MasterSkillRecord[];
-    if (caches.isCurrent(epoch)) {
-      app.use(MasterSkillList).set(skills);
-      const data = app.use(prepareAddOrUpdateSkillData);
-      data.setCompressorPartList(records(r.compressorPartList));
-      data.setServiceTypeList(records(r.serviceTypeList));
-      data.setBrandList(brandSections(groupBrands(app, r.brandListGroupedByInitial)));
-    }
+    if (!caches.isCurrent(epoch)) throw new ServiceFailure(reply);
+    app.use(MasterSkillList).set(skills);
+    const data = app.use(prepareAddOrUpdateSkillData);
+    data.setCompressorPartList(records(r.compressorPartList));
+    data.setServiceTypeList(records(r.serviceTypeList));
+    data.setBrandList(brandSections(groupBrands(app, r.brandListGroupedByInitial)));
     return skills;
   },
 }));

@@ -1,7 +1,7 @@
 // The master's service areas: the list, and the editor's requests and check.
 
 import { defineService } from '@/core/context';
-import { api, listOf } from '@/core/http/api';
+import { api, listOf, ServiceFailure } from '@/core/http/api';
 import type { EndpointKey } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import { isBlank } from '@/core/util/validation';
@@ -37,13 +37,14 @@ export function areaSaveParams(form: AreaForm, id?: Id): Record<string, string |
 }
 
 export const workerServiceAreaService = defineService('workerServiceAreaService', app => ({
-  /** The signed-in master's areas, held for the next entry (not when the sign-in changed meanwhile). */
+  /** The signed-in master's areas, held for the next entry. A reply to a request of an earlier sign-in is dropped: it fails, stored nowhere. */
   async getWorkerServiceAreaList(): Promise<WorkerServiceAreaRecord[]> {
     const caches = app.use(perUserCaches);
     const epoch = caches.epoch();
     const reply = await app.use(api).call('myServiceArea_url');
     const areas = listOf<unknown>(reply.records).filter((a): a is WorkerServiceAreaRecord => typeof a === 'object' && a !== null);
-    if (caches.isCurrent(epoch)) app.use(WorkerServiceAreaList).set(areas);
+    if (!caches.isCurrent(epoch)) throw new ServiceFailure(reply);
+    app.use(WorkerServiceAreaList).set(areas);
     return areas;
   },
 }));
