@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@test/testApp';
+import type { SeenRequest } from '@test/fakeServer';
 import { WebBarcodeScanner, barcodeScanner } from '@/platform/scanner';
 import { bind } from '@/core/context';
 import { textApp } from '../services/textApp';
@@ -35,7 +36,7 @@ async function setup() {
   const scanner = new WebBarcodeScanner();
   const t = await textApp({ bindings: [bind(barcodeScanner, () => scanner)] });
   t.server.on('/equipment/create', PREPARE);
-  t.server.on('/equipment/getEquipmentDetail', req => ({ result: 'success', record: detail(Number(req.params.id)) }));
+  t.server.on('/equipment/getEquipmentDetail', (req: SeenRequest) => ({ result: 'success', record: detail(Number(req.params.id)) }));
   const ctrl = createAddTestCtrl(t.app);
   ctrl.beforeEnter();
   await flush(10);
@@ -69,7 +70,7 @@ describe('new test', () => {
   it('takes only the detail of the compressor picked last; the detail brings its lists and its typed model name', async () => {
     const { t, ctrl } = await setup();
     const answers: Array<() => void> = [];
-    t.server.on('/equipment/getEquipmentDetail', req => new Promise(resolve => answers.push(() => resolve({ result: 'success', record: detail(Number(req.params.id), { modelName: 'MY-9' }) }))));
+    t.server.on('/equipment/getEquipmentDetail', (req: SeenRequest) => new Promise(resolve => answers.push(() => resolve({ result: 'success', record: detail(Number(req.params.id), { modelName: 'MY-9' }) }))));
     ctrl.state.open.compressorPicker = true;
     const first = ctrl.selectCompressor(11);
     const second = ctrl.selectCompressor(12);
