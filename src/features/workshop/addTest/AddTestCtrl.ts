@@ -15,7 +15,7 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { barcodeScanner } from '@/platform/scanner';
-import { addOrUpdateEquipmentService, type Named } from '@/features/monitor/services/addOrUpdateEquipmentService';
+import { addOrUpdateEquipmentService } from '@/features/monitor/services/addOrUpdateEquipmentService';
 import { addOrUpdateEquipmentModalsService } from '@/features/monitor/services/addOrUpdateEquipmentModalsService';
 import type { GroupedBrands } from '@/features/monitor/services/brands';
 import { analysisMeterService, isSuccess, queryFailed } from '../services/analysisMeterService';
@@ -417,4 +417,3 @@ export function createAddTestCtrl(app: AppContext) {
 }
 
 export type AddTestCtrl = ReturnType<typeof createAddTestCtrl>;
-export type { Named };
