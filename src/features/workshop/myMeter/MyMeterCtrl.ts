@@ -96,7 +96,7 @@ export function createMyMeterCtrl(app: AppContext) {
       void list.reload();
     },
     doRefresh: () => list.reload().then(() => undefined),
-    loadMore: () => list.next().then(() => undefined),
+    loadMore: () => list.next(),
     /** A tap: the history searched by the meter's name. */
     openHistory: (row: MeterItem) => void app.nav.go('menu.analysisMeter.history', { queryStr: text(row.alias) }),
     /** A long press: the option menu on the row. */

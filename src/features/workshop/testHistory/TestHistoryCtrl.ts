@@ -53,7 +53,7 @@ export function createTestHistoryCtrl(app: AppContext, params: ScreenParams) {
     doRefresh: () => fromStart(state.queryStr !== ''),
     /** The search button: always the search, an empty text included. */
     search: () => fromStart(true),
-    loadMore: () => list.next().then(() => undefined),
+    loadMore: () => list.next(),
     openDetail: (row: TestRow) => void app.nav.go('testDetail', { id: String(row.id) }),
     unloaded: () => list.dispose(),
   };
