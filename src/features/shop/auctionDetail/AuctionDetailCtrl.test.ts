@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, type TestApp } from '@test/testApp';
 import { fakeBus } from '@test/fakeBus';
-import { LIST_PATH, range, serveList, statusAddressOf } from '@test/monitorFixtures';
-import { createFrameChannel } from '@/core/frameChannel';
 import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig } from '@/core/realtime/eventBus';
 import { Config } from '@/core/session/config';
-import { createMonitorCtrl } from '@/features/monitor/monitorList/MonitorCtrl';
 import { bidRefusal, createAuctionDetailCtrl, priceChars } from './AuctionDetailCtrl';
 
 const SHOW = '/auction/show';
@@ -141,16 +138,26 @@ describe('the auction detail', () => {
   });
 
   describe('live messages', () => {
-    it('a price: current price, the next minimum bid proposed with two decimals, a masked record; records tab scrolls 500 ms later', async () => {
+    it('a price: current price, the next minimum bid proposed with two decimals, a masked record; the shown records tab scrolls 500 ms later', async () => {
       const ctrl = await open('1');
       ctrl.selectTab(1);
       push(bidMsg('120.5'));
       expect([ctrl.state.bid.currentPrice, ctrl.state.bid.price, ctrl.state.states]).toEqual(['120.5', '130.50', '1']);
       expect(ctrl.state.records.map(r => r.username)).toEqual(['13*******78']);
-      await vi.advanceTimersByTimeAsync(499);
+      await vi.advanceTimersByTimeAsync(200);
+      push(bidMsg('130.5'));
+      await vi.advanceTimersByTimeAsync(299);
       expect(ctrl.state.scrollToEnd).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
+      // One scroll for the bids of those 500 ms, with the newest in view.
       expect(ctrl.state.scrollToEnd).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ctrl.state.scrollToEnd).toBe(1);
+      ctrl.selectTab(0);
+      push(bidMsg('140.5'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ctrl.state.scrollToEnd).toBe(1);
+      expect(ctrl.state.records).toHaveLength(3);
       expect(t.popup.calls).toEqual([]);
     });
 
@@ -241,20 +248,19 @@ describe('the auction detail', () => {
 
     it('a leave-then-enter pair (detail → equipment list) keeps the list’s subscription', async () => {
       const ctrl = await open('1');
-      serveList(t.server, 3);
-      const list = createMonitorCtrl(t.app, { tab: 'all' } as never, 'monitor.all', createFrameChannel());
-      list.loaded?.();
+      // The equipment list subscribes its shown records in its `enter` hook.
+      const shown = [1, 2, 3].map(n => ({ id: n, sid: 500 + n, eid: 1 }));
+      const list = { beforeEnter() {}, enter: () => t.app.use(EventBusConfig).equipmentListRegisterHandler(shown) };
       // The order the screen framework fires them in: B.beforeEnter, A.beforeLeave, A.leave, B.enter.
-      list.beforeEnter?.();
+      list.beforeEnter();
       ctrl.beforeLeave();
-      list.enter?.();
+      list.enter();
       await flush(30);
-      expect(t.server.sent(LIST_PATH)).toHaveLength(1);
-      expect(bus().current!.state).toBe('open');
-      expect(bus().current!.port).toBe(t.app.settings.equipmentBusPort);
-      expect(bus().current!.addresses()).toEqual(range(1, 3).map(statusAddressOf));
-      await flush(20);
-      expect(bus().current!.state).toBe('open');
+      const conn = bus().current!;
+      expect([conn.state, conn.port, conn.addresses()]).toEqual(['open', t.app.settings.equipmentBusPort, shown.map(e => `out.status.${e.sid}.1.address`)]);
+      // The detail's leave request ending later touches nothing.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([conn.state, bus().connections.length]).toEqual(['open', 2]);
     });
   });
 

@@ -11,7 +11,7 @@
 // outcome shows over the next screen, and no late close cuts that screen's
 // subscription), then tells the server on its own.
 
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { createEnterGate } from '@/core/enterGate';
@@ -62,6 +62,10 @@ export interface BidRow extends BidRecord {
   /** The bidder's name as shown. */
   username: string;
   mine: boolean;
+  /** `ts` as shown. */
+  time: string;
+  /** The head portrait's address with the image time stamp. */
+  portrait: string;
 }
 
 export function createAuctionDetailCtrl(app: AppContext, params: ScreenParams) {
@@ -97,7 +101,9 @@ export function createAuctionDetailCtrl(app: AppContext, params: ScreenParams) {
   let generation = 0;
   let scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
-  const row = (r: Rec): BidRow => ({ ...r, username: maskBidderName(r.username), mine: text(r.userId) === userId });
+  // A record is made once, as it is shown (it never changes afterwards).
+  const row = (r: Rec): BidRow =>
+    markRaw({ ...r, username: maskBidderName(r.username), mine: text(r.userId) === userId, time: auctionDateText(r.ts, 'yyyy-MM-dd HH:mm:ss'), portrait: filterImgURL(app, r.headPortraitUrl) });
 
   const clock = createAuctionClock(now => {
     const data = state.auctionData;
@@ -121,9 +127,9 @@ export function createAuctionDetailCtrl(app: AppContext, params: ScreenParams) {
     });
   }
 
+  /** Scrolls the shown records to their newest entry 500 ms later (one scroll for the bids of those 500 ms). */
   function scrollRecords() {
-    if (state.tab !== RECORDS_TAB) return;
-    if (scrollTimer) clearTimeout(scrollTimer);
+    if (state.tab !== RECORDS_TAB || scrollTimer) return;
     scrollTimer = setTimeout(() => {
       scrollTimer = null;
       state.scrollToEnd++;
@@ -206,8 +212,6 @@ export function createAuctionDetailCtrl(app: AppContext, params: ScreenParams) {
     description: () => text(state.auctionData.description),
     transactedDate: () => auctionDateText(state.auctionRecordsData.transactedDate, 'yyyy-MM-dd HH:mm'),
     endTimeText: () => auctionDateText(state.endTime, 'yyyy-MM-dd HH:mm'),
-    bidTime: (r: BidRow) => auctionDateText(r.ts, 'yyyy-MM-dd HH:mm:ss'),
-    headPortrait: (r: BidRow) => filterImgURL(app, r.headPortraitUrl),
 
     loaded() {
       offResume = app.platform.device.onResume(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, type TestApp } from '@test/testApp';
+import type { SeenRequest } from '@test/fakeServer';
 import { CONFIRM_ORDER_CALLBACK } from '@/core/events';
 import { createMyAuctionsCtrl } from './MyAuctionsCtrl';
 
@@ -16,7 +17,7 @@ describe('my auctions', () => {
 
   /** A server of `count` won records, ten a page, the total as text. */
   const serve = (count: number) =>
-    t.server.on(MINE, req => {
+    t.server.on(MINE, (req: SeenRequest) => {
       const offset = Number(req.params.offset);
       const all = Array.from({ length: count }, (_, i) => record(i + 1, i % 3 === 0 ? 1 : 2));
       return { result: 'success', records: { auctionList: all.slice(offset, offset + Number(req.params.max)), total: String(count) } };
