@@ -3,9 +3,10 @@
 // 10 s (the main thread's busy share and its longest task, i.e. the cost of a
 // tick), and a live auction's detail with the records tab shown taking 20 bids
 // a second for 10 s (busy share, longest task, bids shown).
+// The hall's cost of a tick: its busy time over the ticks of the window.
 
 import type { Page } from '@playwright/test';
-import { build, launch, mainThreadLoad, signIn, type TraceEvent } from './browser';
+import { build, launch, mainThreadLoad, paced, signIn, type TraceEvent } from './browser';
 import { startStandIn } from '../server/main';
 import { localText } from '../server/data/auctions';
 
@@ -79,25 +80,11 @@ async function hall(throttle: number) {
   return { ...load, shown, before, after };
 }
 
-function pushBids(): Promise<{ sent: number; delivered: number }> {
-  return new Promise(resolve => {
-    const total = RATE * SECONDS;
-    const start = performance.now();
-    let sent = 0;
-    let delivered = 0;
-    const tick = setInterval(() => {
-      const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * RATE));
-      for (; sent < due; sent++) {
-        const price = (200 + sent * 10).toFixed(2);
-        delivered += bus.publish(`${AUCTION}-auction`, { price, username: `139${String(10_000_000 + sent).slice(-8)}`, userId: String(3000 + (sent % 7)), status: 1, ts: Date.now(), headPortraitUrl: '' });
-      }
-      if (sent >= total) {
-        clearInterval(tick);
-        resolve({ sent, delivered });
-      }
-    }, 5);
-  });
-}
+/** RATE bids a second for SECONDS, each 10 above the one before, from seven other bidders. */
+const pushBids = () =>
+  paced(RATE, SECONDS, n =>
+    bus.publish(`${AUCTION}-auction`, { price: (200 + n * 10).toFixed(2), username: `139${String(10_000_000 + n).slice(-8)}`, userId: String(3000 + (n % 7)), status: 1, ts: Date.now(), headPortraitUrl: '' }),
+  );
 
 async function detail(throttle: number) {
   const { context, page } = await open(throttle);
@@ -123,7 +110,7 @@ try {
   for (const throttle of [1, 4]) {
     const r = await hall(throttle);
     console.log(
-      `  CPU ${throttle}x: main thread busy ${(r.busyShare * 100).toFixed(1)}% of ${r.windowS.toFixed(1)} s, longest task ${r.longestMs.toFixed(1)} ms, ${r.tasks} tasks; ${r.shown} tiles, first tile ${r.before} → ${r.after}`,
+      `  CPU ${throttle}x: main thread busy ${(r.busyShare * 100).toFixed(1)}% of ${r.windowS.toFixed(1)} s (${((r.busyShare * r.windowS * 1000) / SECONDS).toFixed(1)} ms a tick, all work included), longest task ${r.longestMs.toFixed(1)} ms, ${r.tasks} tasks; ${r.shown} tiles, first tile ${r.before} → ${r.after}`,
     );
   }
   console.log(`auction detail, records tab shown: ${RATE} bids/s for ${SECONDS} s`);

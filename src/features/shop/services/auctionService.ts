@@ -72,19 +72,20 @@ export const getTimeStamp = (endDate: unknown, nowTime: number): number => aucti
 
 /**
  * The countdown text: days, hours, minutes and seconds, leading zero units
- * dropped, every unit after the first shown one kept ("1天0小时0分5秒"); the
- * seconds rounded, a half upwards, so "1秒" stands for 500 ≤ ms < 1,500.
- * Empty for a time that is not a number.
+ * dropped, every unit after the first shown one kept ("1天0小时0分5秒"). The
+ * time is rounded to whole seconds first, a half upwards, so "1秒" stands for
+ * 500 ≤ ms < 1,500 and 59.6 s left read "1分0秒", never "60秒". Empty for a
+ * time that is not a number.
  */
 export function showDeadline(ms: number): string {
   if (!Number.isFinite(ms)) return '';
-  const days = Math.floor(ms / 86_400_000);
-  const r1 = ms % 86_400_000;
-  const hours = Math.floor(r1 / 3_600_000);
-  const r2 = r1 % 3_600_000;
-  const minutes = Math.floor(r2 / 60_000);
-  const r3 = r2 % 60_000;
-  const seconds = Math.round(r3 / 1000);
+  const total = Math.round(ms / 1000);
+  const days = Math.floor(total / 86_400);
+  const r1 = total % 86_400;
+  const hours = Math.floor(r1 / 3_600);
+  const r2 = r1 % 3_600;
+  const minutes = Math.floor(r2 / 60);
+  const seconds = r2 % 60;
   let out = '';
   if (days > 0) out += `${days}天`;
   if (hours > 0 || days > 0) out += `${hours}小时`;
