@@ -1,6 +1,6 @@
 // Auction figures in headless chromium, unthrottled and with 4x CPU throttling
 // (from performance traces): the hall with 100 live tiles counting down for
-// 10 s (the main thread's busy share and its longest task, i.e. the cost of a
+// 10 s (the main thread's busy share and its longest task, and the busy time a
 // tick), and a live auction's detail with the records tab shown taking 20 bids
 // a second for 10 s (busy share, longest task, bids shown).
 // The hall's cost of a tick: its busy time over the ticks of the window.
