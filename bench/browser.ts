@@ -67,3 +67,24 @@ export function mainThreadLoad(events: TraceEvent[], startMark: string, endMark:
   const longest = tasks.reduce((m, e) => Math.max(m, e.dur ?? 0), 0);
   return { busyShare: busy / (to - from), longestMs: longest / 1000, tasks: tasks.length, windowS: (to - from) / 1e6 };
 }
+
+/**
+ * Sends `rate` messages a second for `seconds`, on time from the start (a late
+ * timer catches up); `send(n)` sends message n and gives how many clients got it.
+ */
+export function paced(rate: number, seconds: number, send: (n: number) => number, everyMs = 5): Promise<{ sent: number; delivered: number }> {
+  return new Promise(resolve => {
+    const total = rate * seconds;
+    const start = performance.now();
+    let sent = 0;
+    let delivered = 0;
+    const tick = setInterval(() => {
+      const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * rate));
+      for (; sent < due; sent++) delivered += send(sent);
+      if (sent >= total) {
+        clearInterval(tick);
+        resolve({ sent, delivered });
+      }
+    }, everyMs);
+  });
+}

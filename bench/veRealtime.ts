@@ -6,7 +6,7 @@
 // (median of 5).
 
 import type { Page } from '@playwright/test';
-import { build, launch, mainThreadLoad, median, signIn, type TraceEvent } from './browser';
+import { build, launch, mainThreadLoad, median, paced, signIn, type TraceEvent } from './browser';
 import { startStandIn } from '../server/main';
 import { monitoredItems, seededEquipment } from '../server/data/equipment';
 
@@ -51,26 +51,12 @@ const showItems = {
 const go = (page: Page, state: string, params: object) => page.evaluate(`window.__e2e.app.nav.go(${JSON.stringify(state)}, ${JSON.stringify(params)})`);
 
 /** Pushes RATE member messages a second for SECONDS, round robin over the members. */
-function pushLoad(): Promise<{ sent: number; delivered: number }> {
-  return new Promise(resolve => {
-    const total = RATE * SECONDS;
-    const start = performance.now();
-    let sent = 0;
-    let delivered = 0;
-    const tick = setInterval(() => {
-      const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * RATE));
-      for (; sent < due; sent++) {
-        const e = members[sent % MEMBERS];
-        const data = monitoredItems.map(i => ({ iId: i.iId, key: key(e, i.iId), value: Number((i.base + ((sent % 7) - 3) * 0.01 * i.spread).toFixed(i.scale)) }));
-        delivered += bus.publish(address(e), { timestamp: Date.now(), data });
-      }
-      if (sent >= total) {
-        clearInterval(tick);
-        resolve({ sent, delivered });
-      }
-    }, 5);
+const pushLoad = () =>
+  paced(RATE, SECONDS, sent => {
+    const e = members[sent % MEMBERS];
+    const data = monitoredItems.map(i => ({ iId: i.iId, key: key(e, i.iId), value: Number((i.base + ((sent % 7) - 3) * 0.01 * i.spread).toFixed(i.scale)) }));
+    return bus.publish(address(e), { timestamp: Date.now(), data });
   });
-}
 
 async function liveValues(throttle: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

@@ -7,6 +7,7 @@ import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { profileOf } from '../data/dashboard';
 import { catalogue, comments, shippingCost, vouchersOf, type CatalogueGoods } from '../data/shop';
+import { saveAuctionOrder } from '../data/auctions';
 
 interface CartLine {
   id: number;
@@ -282,6 +283,11 @@ export default function shop({ api }: RouteContext) {
       if (invoiceType === 'plainInvoice' && !account.invoices.some(i => String(i.id) === one(req.query.invoiceId))) return fail('发票信息不存在');
       if (invoiceType === 'vatInvoice' && String((profileOf(account.username).vatInvoice as { id?: unknown }).id ?? '') !== one(req.query.invoiceId)) return fail('增票资质不存在');
       if (req.query.invAddressId !== undefined && !account.addresses.some(a => String(a.id) === one(req.query.invAddressId))) return fail('收票地址不存在');
+      // A won auction's order: its price is the auction record's.
+      if ((info as Record<string, unknown>).isAuction === true) {
+        const saved = saveAuctionOrder(account, info);
+        return 'fail' in saved ? fail(saved.fail) : ok({ martCart: syncCart(account), records: saved });
+      }
       // Every amount is recomputed here: prices and quotas from the catalogue, not from the request.
       let amount = 0;
       let weight = 0;
