@@ -139,7 +139,7 @@ describe('work-order save requests', () => {
     const { http, server, nav, toast, files, uploads } = await setup();
     server.on('/workOrder/saveOrgWorkOrder', { result: 'success', id: 'o1' });
     server.on('/workOrder/updateOrgWorkOrder', { result: 'success' });
-    const pictures = [{ imageUrl: files.add('file:///p/a.jpg') }];
+    const pictures: OrgSaveParams['imgPathList'] = [{ imageUrl: files.add('file:///p/a.jpg') }];
     if (kind === 'create') await http.saveOrgWorkOrder({ ...org({ imgPathList: pictures }), openedWithoutEquipment: without });
     else await http.updateOrgWorkOrder({ ...org({ imgPathList: pictures }), id: 'o7' });
     expect(uploads.map(u => u.fields)).toEqual([{ orderId: kind === 'create' ? 'o1' : 'o7', totalCount: '1' }]);

@@ -1,9 +1,7 @@
-// The work-order forms' pickers: equipment (market and organisation layouts),
-// work-order type and engineer.
+// The work-order forms' equipment picker (market and organisation layouts).
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { translateService } from '@/core/i18n/translate';
 import type { ModalContext } from '@/core/modal';
 import { Config } from '@/core/session/config';
 
@@ -41,31 +39,6 @@ export function createEquipmentModalCtrl(app: AppContext, modal: ModalContext<Eq
       p.onRegister?.();
       void app.nav.go('addOrUpdateEquipment', { isCreate: true, id: '' });
     },
-    back: () => modal.closeModal(),
-  };
-}
-
-/** The work-order type picker: the names through translation. */
-export function createTypeModalCtrl(app: AppContext, modal: ModalContext<Rec[], Rec>) {
-  const tr = app.use(translateService);
-  const list = (Array.isArray(modal.parameters) ? modal.parameters : []).filter(e => typeof e === 'object' && e !== null);
-  return {
-    title: tr.translate('equipment_selecttype'),
-    list,
-    label: (entry: Rec) => tr.translate(str(entry.name)),
-    choose: (entry: Rec) => modal.closeModal(entry),
-    back: () => modal.closeModal(),
-  };
-}
-
-/** The engineer picker: the organisation's members by name. */
-export function createAssignModalCtrl(app: AppContext, modal: ModalContext<Rec[], Rec>) {
-  const list = (Array.isArray(modal.parameters) ? modal.parameters : []).filter(e => typeof e === 'object' && e !== null);
-  return {
-    title: app.use(translateService).translate('service_assignengineer'),
-    list,
-    label: (entry: Rec) => str(entry.name),
-    choose: (entry: Rec) => modal.closeModal(entry),
     back: () => modal.closeModal(),
   };
 }
