@@ -120,6 +120,18 @@ describe('market work-order form: entering', () => {
     signOutLocally(app);
     expect([ctrl.choice.invoiceInfo, ctrl.state.record.title, ctrl.state.lists.equipmentList]).toEqual([null, '', []]);
   });
+  it('drops a form-data reply that arrives after a sign-out', async () => {
+    const { ctrl, state, server, app } = await setup();
+    let answer!: (v: unknown) => void;
+    server.on(CREATE, () => new Promise(r => (answer = r)));
+    ctrl.loaded();
+    const entering = ctrl.beforeEnter();
+    await settle();
+    signOutLocally(app);
+    answer({ result: 'success', records: lists('late') });
+    await entering;
+    expect(state.lists.equipmentList).toEqual([]);
+  });
 });
 
 describe('market work-order form: rows and pictures', () => {

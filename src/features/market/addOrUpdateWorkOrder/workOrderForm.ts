@@ -10,7 +10,7 @@ import { listOf, recordOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { imagePickerService } from '@/core/pictures/imageSelectUtil';
 import { commonPopupService } from '@/core/popups';
-import { AddEquipmentCallBackData } from '@/core/stores';
+import { AddEquipmentCallBackData, perUserCaches } from '@/core/stores';
 import { formatDate, readDate } from '@/core/util/dateFormat';
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
@@ -216,15 +216,23 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
     return typeof data === 'object' && data !== null ? (data as Rec) : null;
   }
 
+  /** The form data; null after a failure, or when a sign-in or sign-out came in between (the reply is dropped). */
+  async function loadCurrent(isAdd: boolean, p: EntryParams): Promise<Rec | null> {
+    const caches = app.use(perUserCaches);
+    const epoch = caches.epoch();
+    try {
+      const records = await load(isAdd, p);
+      return caches.isCurrent(epoch) ? records : null;
+    } catch {
+      return null;
+    }
+  }
+
   async function fullEntry(p: EntryParams, goingBack: boolean) {
     state.scrollMark++;
     if (!goingBack) resetInput(state);
-    let records: Rec;
-    try {
-      records = await load(false, p);
-    } catch {
-      return;
-    }
+    const records = await loadCurrent(false, p);
+    if (!records) return;
     takeLists(records);
     if (p.isCreate) hooks.afterCreateLoad?.(records);
     else {
@@ -255,11 +263,8 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
         return;
       }
       take();
-      try {
-        takeLists(await load(true, p), 'equipmentList');
-      } catch {
-        // The request's toast was shown; the lists stay.
-      }
+      const records = await loadCurrent(true, p);
+      if (records) takeLists(records, 'equipmentList');
     },
 
     /** Marks that a screen of the form's own is opening, so that coming back keeps the input. */

@@ -154,10 +154,12 @@ export const AddWorkOrderHttpService = defineService('AddWorkOrderHttpService', 
     }
   }
 
-  async function run(kind: SaveKind, key: EndpointKey, params: Params, pictures: ChainPicture[], knownId?: string): Promise<SaveOutcome> {
+  /** `orderId`: the order the pictures go to when the reply names none (an update's own id). */
+  async function run(kind: SaveKind, key: EndpointKey, params: Params, pictures: ChainPicture[], orderId?: string): Promise<SaveOutcome> {
     const reply = await send(key, params);
     if (!reply) return { saved: false };
-    const id = knownId ?? String(reply.id ?? '');
+    const replied = reply.id === null || reply.id === undefined || reply.id === '' ? undefined : String(reply.id);
+    const id = kind === 'updateOrg' ? (orderId ?? '') : (replied ?? orderId ?? '');
     if (!(await uploadPictures(pictures, id))) return { saved: true, id, finished: false };
     return { saved: true, id, finished: await finish(kind) };
   }
@@ -176,7 +178,7 @@ export const AddWorkOrderHttpService = defineService('AddWorkOrderHttpService', 
     /** Market create. */
     save: (p: MarketSaveParams) => run('save', 'save_url', marketQuery(p), p.pictures),
     /** Market update of the work order `id`; its pictures go to that id. */
-    update: (id: string, p: MarketSaveParams) => run('update', 'updateWorkOrder_url', marketQuery(p, id), p.pictures),
+    update: (id: string, p: MarketSaveParams) => run('update', 'updateWorkOrder_url', marketQuery(p, id), p.pictures, id),
     /** Organisation create; `openedWithoutEquipment`: the form was opened without a compressor id. */
     saveOrgWorkOrder(p: OrgSaveParams & { openedWithoutEquipment: boolean }) {
       openedWithoutEquipment = p.openedWithoutEquipment;
