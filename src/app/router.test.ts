@@ -3,7 +3,9 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { buildRoutes, deferRoutes, splitRoutes } from './router';
 import { createRouterNav } from './nav';
 
-describe('router records deferred past the first screen', () => {
+// These tests resolve real screens, whose first import of the screen framework in
+// a worker can take longer than the usual limit while the machine runs other suites.
+describe('router records deferred past the first screen', { timeout: 60_000 }, () => {
   it.each([
     ['/introduce', ['/introduce/:k?']],
     ['/', ['/introduce/:k?']],
