@@ -1,7 +1,7 @@
 // Test helpers of the market's work-order tests: an app with a signed-in user,
 // local picture files and an upload endpoint that answers in turn.
 
-import { bind } from '@/core/context';
+import { bind, type Binding } from '@/core/context';
 import { uploadFetch } from '@/core/http/upload';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
@@ -15,7 +15,7 @@ export interface SentUpload {
 }
 
 /** `answers`: the upload bodies in turn ("ok" a success, an Error a transport failure); success once they run out. */
-export async function marketApp(session: { userId?: string; isMaster?: boolean; isClient?: boolean; accid?: string } = {}, answers: Array<string | Error> = []) {
+export async function marketApp(session: { userId?: string; isMaster?: boolean; isClient?: boolean; accid?: string } = {}, answers: Array<string | Error> = [], bindings: Binding[] = []) {
   const files = new FakePictures();
   const uploads: SentUpload[] = [];
   const fetcher = async (url: RequestInfo | URL, init?: RequestInit) => {
@@ -30,7 +30,7 @@ export async function marketApp(session: { userId?: string; isMaster?: boolean; 
     if (answer instanceof Error) throw answer;
     return new Response(answer === 'ok' ? JSON.stringify({ result: 'success' }) : answer, { status: 200 });
   };
-  const t = createTestApp({ storage: { username: 'u' }, secure: { token: 'T' }, bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch)] });
+  const t = createTestApp({ storage: { username: 'u' }, secure: { token: 'T' }, bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch), ...bindings] });
   await t.app.use(translateService).init();
   t.app.use(Config).setLoginInfo(
     {

@@ -5,7 +5,7 @@
 import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
-import type { Account } from '../data/users';
+import { userStore, type Account } from '../data/users';
 import { marketOrderBook, seedMarketOrders, STAGES, voucherSvg, type MarketOrder } from '../data/marketOrders';
 
 const CANCEL_STAGES: Array<{ status: number; title: string }> = [
@@ -29,6 +29,25 @@ const now = () => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const dayOf = (text: string) => {
+  const m = DAY.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+};
+
+/** Why an assignment is refused: the master, the price, the dates; null when it may go on. */
+function signRefusal(req: ApiRequest): string | null {
+  const worker = userStore.all().find(a => String(a.userInfo.userId) === one(req.query.workerId));
+  if (!worker || worker.certificationInfo.isMaster !== true) return '师傅未认证';
+  const price = one(req.query.price);
+  if (!/^[0-9]{1,8}$/.test(price) || Number(price) === 0) return '价格不正确';
+  const start = dayOf(one(req.query.serviceStartTime));
+  const end = dayOf(one(req.query.serviceEndTime));
+  const now = new Date();
+  if (!start || !end || start < new Date(now.getFullYear(), now.getMonth(), now.getDate()) || end < start) return '服务时间不正确';
+  return null;
+}
 
 export default function marketOrders({ api }: RouteContext) {
   let orders = (marketOrderBook.orders = seedMarketOrders());
@@ -90,6 +109,8 @@ export default function marketOrders({ api }: RouteContext) {
   api.get(
     '/workOrder/startSign',
     action('client', [0], (o, req) => {
+      const refused = signRefusal(req);
+      if (refused) return fail(refused);
       o.workerId = one(req.query.workerId);
       o.price = Number(one(req.query.price)) || 0;
       o.workerReward = Math.round(o.price * 0.94);

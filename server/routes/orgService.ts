@@ -6,6 +6,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest, type Query, type UploadRequest } from '../standIn';
 import { accountOf, signedIn, UNAUTHORIZED } from '../signedIn';
 import type { Account } from '../data/users';
+import { takeFormPicture } from '../data/marketForm';
 import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, pictureSvg, seedOrgOrders, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
 
 const PICTURE_PATH = '/workOrder/orgPicture';
@@ -193,7 +194,8 @@ export default function orgService({ api }: RouteContext) {
     const account = accountOf(req);
     if (!account) return { ...UNAUTHORIZED, messages: ['unauthorized'] };
     const o = orders.find(x => x.id === req.fields.orderId);
-    if (!o) return fail('工单不存在', { messages: ['工单不存在'] });
+    // A market form order's pictures arrive on the same path.
+    if (!o) return takeFormPicture(req) ?? fail('工单不存在', { messages: ['工单不存在'] });
     if (o.workerId !== userId(account)) return fail('无权上传', { messages: ['无权上传'] });
     const kind = req.fields.fileType === 'site' ? 'site' : req.fields.fileType === 'results' ? 'results' : null;
     const file = req.files.find(f => f.size > 0);

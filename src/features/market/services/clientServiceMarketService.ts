@@ -49,23 +49,24 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
   /**
    * The new-order cache refresh: the client's newest orders into the market
    * store, and the all-new-orders list told to reload. A reply to a request of
-   * an earlier sign-in is dropped. Never fails.
+   * an earlier sign-in is dropped. Never fails: true when the cache was refreshed.
    */
-  async refreshNewOrderCache(): Promise<void> {
+  async refreshNewOrderCache(): Promise<boolean> {
     const caches = app.use(perUserCaches);
     const epoch = caches.epoch();
     let records: NewWorkOrders;
     try {
       records = await service.getNewWorkOrderList();
     } catch {
-      return;
+      return false;
     }
-    if (!caches.isCurrent(epoch)) return;
+    if (!caches.isCurrent(epoch)) return false;
     const market = app.use(serviceMarket);
     market.setWorkOrderDetail(records.workOrderInfo);
     market.setWorkOrderList(records.newWorkOrderList);
     market.setShow(records.newWorkOrderList.length > 0);
     app.use(Refresh).setAllNewWorkOrderRefresh(true);
+    return true;
   },
   };
   return service;

@@ -1,6 +1,7 @@
 // The checkout's store of order data, its default picks, the order request
 // and the saving of an order.
 
+import { defaultEntry } from '@/core/util/defaultEntry';
 import { defineService } from '@/core/context';
 import { api, listOf } from '@/core/http/api';
 import type { Params } from '@/core/http/serialize';
@@ -141,10 +142,7 @@ export const confirmOrderService = defineService('confirmOrderService', app => {
     getOrderData: (): OrderData => orderData,
 
     /** The first entry marked default, else the first entry; null for an empty list. */
-    initData<T extends Rec>(list: readonly T[] | null | undefined): T | null {
-      const entries = (list ?? []).filter(e => typeof e === 'object' && e !== null);
-      return entries.find(e => e.isDefault === true) ?? entries[0] ?? null;
-    },
+    initData: defaultEntry,
 
     async saveOrder(params: Params, type: BuyType): Promise<void> {
       const reply = await app.use(api).call('saveOrder_url', params);

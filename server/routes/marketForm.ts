@@ -1,0 +1,173 @@
+// The market work-order form: its data requests, the create and update
+// (keeping the query as received), and the delete of a stored picture. The
+// pictures themselves arrive on the shared work-order upload (see
+// `takeFormPicture`), which the organisation routes answer.
+
+import type { RouteContext } from '../main';
+import { fail, ok, one, raw, type ApiRequest, type Query } from '../standIn';
+import { signedIn } from '../signedIn';
+import type { Account } from '../data/users';
+import { png } from '../data/pictures';
+import { COMPRESSOR_PARTS, FORM_PICTURE_NAMES, formPictureName, marketFormStore, SERVICE_TYPES, type FormOrder } from '../data/marketForm';
+import { regionRows } from '../data/regions';
+import { equipmentStore } from './monitor';
+
+const BUDGETS: Record<string, string> = {
+  ',1000': '0~1000',
+  '1000,2000': '1000~2000',
+  '2000,3000': '2000~3000',
+  '3000,4000': '3000~4000',
+  '4000,5000': '4000~5000',
+  '6000,7000': '6000~7000',
+  '7000,8000': '7000~8000',
+  '8000,9000': '8000~9000',
+  '9000,10000': '9000~10000',
+  '10000, ': '10000以上',
+};
+
+const PICTURE_PATH = '/images/marketForm';
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+const userId = (a: Account) => String(a.userInfo.userId);
+const list = (v: string | string[] | undefined): string[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+const ownEquipment = (a: Account) => equipmentStore.all().filter(e => e.ownerId === userId(a));
+const origin = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
+
+/** The query of a save as the store keeps it: every key, lists as lists. */
+function kept(query: Query): FormOrder['query'] {
+  const out: FormOrder['query'] = {};
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+/** The refusal of a save's values, or null. */
+function saveError(a: Account, q: Query): string | null {
+  if (one(q.title) === '') return '请输入标题';
+  if (!ownEquipment(a).some(e => String(e.id) === one(q.equipment))) return '设备不存在';
+  const parts = list(q.compressorPart);
+  const types = list(q.serviceType);
+  if (parts.length === 0 || parts.length !== types.length) return '请选择服务内容';
+  if (parts.some(p => !COMPRESSOR_PARTS.some(c => c.id === p)) || types.some(t => !SERVICE_TYPES.some(s => s.id === t))) return '服务内容不存在';
+  if (!(one(q.budget) in BUDGETS)) return '请选择预算';
+  if (!DATE.test(one(q.serviceTimeStr))) return '服务时间不正确';
+  if (!regionRows(one(q['adds.province']), one(q['adds.city']), one(q['adds.county']))) return '请选择省市区';
+  if (one(q['adds.address']) === '') return '请输入详细地址';
+  if (one(q.needInvoice) === 'on') {
+    if (!a.invoices.some(i => String(i.id) === one(q.invoiceId))) return '发票信息不存在';
+    if (!a.addresses.some(d => String(d.id) === one(q.recieverAddressId))) return '收票地址不存在';
+  }
+  return null;
+}
+
+const lists = (a: Account) => ({
+  equipmentList: ownEquipment(a).map(e => ({ id: e.id, alias: e.alias, esn: e.esn })),
+  serviceTypeList: SERVICE_TYPES,
+  compressorPartList: COMPRESSOR_PARTS,
+});
+
+/** The stored order as the form edits it. */
+function workOrderInfo(o: FormOrder, a: Account) {
+  const q = (k: string) => one(o.query[k]);
+  const rows = regionRows(q('adds.province'), q('adds.city'), q('adds.county'));
+  const parts = list(o.query.compressorPart);
+  const types = list(o.query.serviceType);
+  const invoice = a.invoices.find(i => String(i.id) === q('invoiceId'));
+  return {
+    id: o.id,
+    title: q('title'),
+    equipmentId: q('equipment'),
+    equipmentAlias: ownEquipment(a).find(e => String(e.id) === q('equipment'))?.alias ?? '',
+    notes: q('notes'),
+    budgetName: BUDGETS[q('budget')] ?? '',
+    budgetVal: q('budget'),
+    provinceCode: q('adds.province'),
+    cityCode: q('adds.city'),
+    countyCode: q('adds.county'),
+    address: rows ? `${rows[0][1]} ${rows[1][1]} ${rows[2]?.[1] ?? ''}` : '',
+    addressDetail: q('adds.address'),
+    needInvoice: o.needInvoice,
+    invoiceId: q('invoiceId'),
+    recieverAddressId: q('recieverAddressId'),
+    expectedServiceTime: q('serviceTimeStr'),
+    workOrderItemList: parts.map((p, i) => ({
+      compressorPartId: p,
+      compressorPartName: COMPRESSOR_PARTS.find(c => c.id === p)?.name ?? '',
+      serviceTypeId: types[i] ?? '',
+      serviceTypeName: SERVICE_TYPES.find(s => s.id === types[i])?.name ?? '',
+    })),
+    invoiceInfo: {
+      invoice: invoice ? { id: invoice.id, payee: invoice.payee, content: invoice.invContent } : {},
+      address: a.addresses.find(d => String(d.id) === q('recieverAddressId')) ?? {},
+    },
+  };
+}
+
+export default function marketForm({ api }: RouteContext) {
+  api.resetHooks.push(() => marketFormStore.reset());
+
+  /** One of the signed-in client's form orders, or the refusal. */
+  const own = (a: Account, id: string): FormOrder | { result: string; message: string } => {
+    const o = marketFormStore.find(id);
+    if (!o) return fail('服务单不存在');
+    if (o.clientId !== userId(a)) return fail('无权操作此服务单');
+    return o;
+  };
+  const isOrder = (v: unknown): v is FormOrder => typeof v === 'object' && v !== null && 'query' in v;
+
+  api.get(
+    '/workOrder/create',
+    signedIn(a => ok({ records: lists(a) })),
+  );
+  api.get(
+    '/workOrder/edit',
+    signedIn((a, req) => {
+      const o = own(a, one(req.query.id));
+      if (!isOrder(o)) return o;
+      return ok({
+        records: {
+          ...lists(a),
+          workOrderInfo: workOrderInfo(o, a),
+          annexList: o.annex.map(name => ({ name, path: `${origin(req)}${PICTURE_PATH}/${name}`, isEdit: true })),
+        },
+      });
+    }),
+  );
+  api.get(
+    '/workOrder/save',
+    signedIn((a, req) => {
+      if (a.certificationInfo.isClient !== true) return fail('请先认证');
+      const error = saveError(a, req.query);
+      if (error) return fail(error);
+      return ok({ id: marketFormStore.add(userId(a), kept(req.query)).id });
+    }),
+  );
+  api.get(
+    '/workOrder/update',
+    signedIn((a, req) => {
+      const o = own(a, one(req.query.id));
+      if (!isOrder(o)) return o;
+      const error = saveError(a, req.query);
+      if (error) return fail(error);
+      o.query = kept(req.query);
+      o.needInvoice = one(req.query.needInvoice) === 'on';
+      return ok({ id: o.id });
+    }),
+  );
+  api.get(
+    '/workOrder/dropWorkOrderImage',
+    signedIn((a, req) => {
+      const o = own(a, one(req.query.id));
+      if (!isOrder(o)) return o;
+      const name = one(req.query.fileName);
+      if (!o.annex.includes(name)) return fail('图片不存在');
+      o.annex = o.annex.filter(n => n !== name);
+      return ok();
+    }),
+  );
+  // The stored pictures: a fixed set of addresses, answered while an order holds the name.
+  const picture = png(8, 6);
+  for (let n = 1; n <= FORM_PICTURE_NAMES; n++) {
+    const name = formPictureName(n);
+    api.get(`${PICTURE_PATH}/${name}`, () => (marketFormStore.held(name) ? raw(200, picture, 'image/png') : raw(404, 'not found', 'text/plain')));
+  }
+}
