@@ -6,6 +6,8 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { perUserCaches, Refresh, serviceMarket } from '@/core/stores';
+import type { ServerReply } from '@/core/http/http';
+import { marketGet } from './marketRequest';
 
 export interface NewWorkOrders {
   /** The client's current new work order. */
@@ -60,6 +62,22 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
     market.setShow(records.newWorkOrderList.length > 0);
     app.use(Refresh).setAllNewWorkOrderRefresh(true);
   },
+
+  /** Masters recommended for the work order (none: no `workOrderId`) in the city ("" the whole country). */
+  getWorkerList: (offset: number, workOrderId: string | undefined, cityCode: string): Promise<ServerReply> =>
+    marketGet(app, 'getWorkerList_url', { format: 'json', offset, cityCode, workOrderId, max: 10 }, { overlay: true, failure: 'getmyorder_fail' }),
+
+  /** The client's own work orders under a status filter. */
+  getClientWorkOrderList: (offset: number, status: string): Promise<ServerReply> =>
+    marketGet(app, 'clientWorkOrderPage_url', { format: 'json', offset, status, max: 10 }, { overlay: true }),
+
+  /** The user's recent contacts; `city` is a city code here ("" the whole country). */
+  getContactList: (offset: number, city: string): Promise<ServerReply> =>
+    marketGet(app, 'getUserContacts_url', { format: 'json', offset, city, max: 10 }, { overlay: true, failure: 'getconnect_fail' }),
+
+  /** The evaluated work orders of a user. */
+  getWorkOrderEvaluation: (id: string, offset: number): Promise<ServerReply> =>
+    marketGet(app, 'getWorkOrderEvaluation_url', { format: 'json', id, offset, max: 10 }, { overlay: true, failure: 'getconnect_fail' }),
   };
   return service;
 });
