@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceMarket } from '@/core/stores';
 import { marketApp } from '@test/marketApp';
 import { flush } from '@test/testApp';
+import type { SeenRequest } from '@test/fakeServer';
 import { userInfoAndSkillsService } from '@/features/shop/services/userInfoAndSkillsService';
 import { feeLine, shortIntroduction } from '../services/userCardService';
 import { callModalLayout } from '../services/workOrderDetailModalsService';
@@ -156,7 +157,7 @@ describe('client card and evaluation list', () => {
 
   it('the evaluation list pages by `total`; at 0 it asks for nothing more', async () => {
     const t = await marketApp();
-    t.server.on('/workOrder/getWorkOrderEvaluation', req => ({ result: 'success', records: Number(req.params.offset) < 20 ? Array.from({ length: 10 }, () => ({})) : [{}], total: 21 }));
+    t.server.on('/workOrder/getWorkOrderEvaluation', (req: SeenRequest) => ({ result: 'success', records: Number(req.params.offset) < 20 ? Array.from({ length: 10 }, () => ({})) : [{}], total: 21 }));
     const ctrl = createWorkOrderEvaluationCtrl(t.app, { id: '1131' });
     ctrl.beforeEnter();
     await settle();
