@@ -3,17 +3,19 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { ScreenParams } from '@/core/screen';
+import type { ScreenParams, ScreenScope } from '@/core/screen';
 import { Config, type CityItem } from '@/core/session/config';
 import { Refresh } from '@/core/stores';
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { marketPagedList, workerService, type MarketRow } from '../services/marketLists';
 import { openMasterCard } from '../services/marketRows';
 
-export function createWorkerListCtrl(app: AppContext, params: ScreenParams) {
+export function createWorkerListCtrl(app: AppContext, params: ScreenParams, scope: ScreenScope = { state: 'workerList' }) {
   const state = reactive({ city: { ...app.use(Config).getLocatedCity() } as CityItem, query: undefined as string | undefined });
   const list = marketPagedList(app, 'workerList', offset => app.use(workerService).getWorkerList(offset, true, state.query, String(state.city.code ?? '')));
   return {
+    /** `searchWorker` or `workerList`. */
+    stateName: scope.state,
     state,
     list: list.state,
     canLoadMore: list.canLoadMore,
