@@ -45,6 +45,8 @@ export const credentials = {
   centre: { username: '13800000007', password: 'centre123' },
   /** The organisation's own account (not a plain member): reviews its work orders. */
   orgManager: { username: '13800000008', password: 'manager123' },
+  /** A certified client whose instant-messaging account is disabled: no calls. */
+  imDisabled: { username: '13800000130', password: 'client130' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -236,6 +238,17 @@ function seed(): Account[] {
       orgInfo: org({ isOwnerOrg: true, orgName: ORG, isOrgMember: false, onJobCount: 5 }),
       martInfo: mart(),
       imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.imDisabled,
+      status: 'normal',
+      userInfo: userInfo(1130, { nickname: '孙客户' }),
+      certificationInfo: certification({ isClient: true }),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: 'im-1130', isDisable: true },
       addresses: [],
       invoices: [],
     },
