@@ -64,9 +64,9 @@ describe('call modal', () => {
     expect(late.ctrl.state.phase).toBe('sent');
     late.t.device.resumeHandlers.forEach(h => h());
     expect(late.closes).toHaveLength(1);
-    late.reply({ result: 'success' });
+    late.reply({ result: 'error', message: '对方忙' });
     await flush(40);
-    expect([late.closes.length, late.ctrl.state.phase, late.t.loading.visible]).toEqual([1, 'closed', false]);
+    expect([late.closes.length, late.ctrl.state.phase, late.t.loading.visible, late.t.toast.texts]).toEqual([1, 'closed', false, []]);
   });
 
   it('the detail page’s call opens the same modal after its own check and the IM gate', async () => {

@@ -41,7 +41,7 @@ export function createCallModalCtrl(app: AppContext, modal: ModalContext<CallMod
     if (state.phase !== 'waiting') return;
     state.phase = 'sent';
     try {
-      await app.use(workOrderDetailService).callRequest(callerAcc, callerUserTel, calleeUserTel);
+      await app.use(workOrderDetailService).callRequest(callerAcc, callerUserTel, calleeUserTel, () => state.phase !== 'closed');
     } catch {
       /* told already */
     }

@@ -15,6 +15,8 @@ export interface MarketGetOptions {
   overlay?: boolean;
   /** The translation key toasted on a refused reply; the reply's message without it. */
   failure?: string;
+  /** Whether a refusal is still told (a screen closed meanwhile hears nothing); told unless given. */
+  tell?: () => boolean;
 }
 
 export async function marketGet(app: AppContext, key: EndpointKey, params: Params, options: MarketGetOptions = {}): Promise<ServerReply> {
@@ -28,6 +30,6 @@ export async function marketGet(app: AppContext, key: EndpointKey, params: Param
   }
   app.ui.loading.hide();
   if (data.result === 'success') return data;
-  app.ui.toast.show(options.failure ? app.use(translateService).translate(options.failure) : replyMessage(app, data));
+  if (options.tell?.() !== false) app.ui.toast.show(options.failure ? app.use(translateService).translate(options.failure) : replyMessage(app, data));
   throw new ServiceFailure(data);
 }

@@ -88,9 +88,10 @@ export const workOrderDetailService = defineService('workOrderDetailService', ap
     /**
      * Asks the server to place a call from the signed-in user (IM account and
      * user name, which the server checks against the sign-in) to the number.
+     * A refusal is toasted only while `tell` says the asking screen still waits.
      */
-    async callRequest(callerAcc: string, callerUserTel: string, calleeUserTel: string): Promise<void> {
-      await marketGet(app, 'callRequest_url', { callerAcc, callerUserTel, calleeUserTel });
+    async callRequest(callerAcc: string, callerUserTel: string, calleeUserTel: string, tell?: () => boolean): Promise<void> {
+      await marketGet(app, 'callRequest_url', { callerAcc, callerUserTel, calleeUserTel }, { tell });
     },
 
     startSign: (id: string, workerId: string, price: string, serviceStartTime: string, serviceEndTime: string) =>
