@@ -56,6 +56,17 @@ test('client market: the city 北京 reaches the recommend and all-masters lists
   const after = (calls[0] as unknown as { at: number }).at - shownAt;
   expect(after).toBeGreaterThan(1800);
   expect(after).toBeLessThan(4000);
+
+  // The app coming back to the foreground closes a waiting call modal.
+  await opened(page, () => card.locator('[data-test="card-call"]').click());
+  await page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(page.locator('[data-test="call-modal"]')).toHaveCount(0);
+  expect(await stand.requests('/user/callRequest')).toHaveLength(1);
 });
 
 test('a user who is not a master taps a row of the new work orders and gets the certification prompt', async ({ page }) => {

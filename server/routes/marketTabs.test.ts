@@ -40,6 +40,8 @@ describe('market tabs stand-in', () => {
     expect([page3.records.length, page3.total]).toEqual([5, 25]);
     expect((await client('/workOrder/getRecommendWorkOrder', { city: '北京' })).records.every(r => r.city === '北京')).toBe(true);
     expect((await client('/workOrder/searchService', { queryStr: '器/滤芯#3' })).records.map(r => r.id)).toEqual(['mt-3']);
+    const recommended = async (q: Record<string, string>) => (await client('/workerCenter/getRecommendWorkerList', q)).records.map(r => r.id);
+    expect([await recommended({ workOrderId: 'mo-4', cityCode: '110100' }), await recommended({ workOrderId: 'mo-5', cityCode: '' }), await recommended({ cityCode: '' })]).toEqual([['1002', '1131'], ['1002'], []]);
     const card = await client('/user/showCard', { id: '1002', showRole: 'worker' });
     expect((card.records as unknown as Record<string, unknown>).workOrderCount).toBe(12);
   });

@@ -71,9 +71,11 @@ export default function marketTabs({ api }: RouteContext) {
   api.get(
     '/workerCenter/getRecommendWorkerList',
     signedIn((_a, req) => {
-      const list = masters.filter(m => m.isMaster && inCity(m, one(req.query.cityCode)));
-      // Without an order there is nothing to recommend for.
-      return paged(one(req.query.workOrderId) === '' ? [] : list.map(m => masterRow(req, m)), req.query, 'total');
+      const order = one(req.query.workOrderId);
+      // Per order: the masters of its brands (the leak repair only the seeded master takes), none without an order.
+      const fits = (m: MarketMaster) => (order === 'mo-5' ? m.id === '1002' : true);
+      const list = order === '' ? [] : masters.filter(m => m.isMaster && inCity(m, one(req.query.cityCode)) && fits(m));
+      return paged(list.map(m => masterRow(req, m)), req.query, 'total');
     }),
   );
   api.get(

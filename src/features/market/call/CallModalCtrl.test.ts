@@ -70,9 +70,10 @@ describe('call modal', () => {
   });
 
   it('the detail page’s call opens the same modal after its own check and the IM gate', async () => {
-    const { t } = await callModal();
-    callClient(t.app, { username: '13700000005', clientnickname: '陈客户' }, 'http://api.test/c.png');
-    expect(t.toast.last).toBe('请先成为师傅.');
+    // The viewer's check comes before the IM gate: a client with a disabled account hears "become a master".
+    const client = await marketApp({ isClient: true, isDisable: true });
+    callClient(client.app, { username: '13700000005', clientnickname: '陈客户' }, 'http://api.test/c.png');
+    expect([client.toast.texts, client.modal.calls.length]).toEqual([['请先成为师傅.'], 0]);
     const master = await marketApp({ isMaster: true, isDisable: true });
     callClient(master.app, { username: '13700000005' }, '');
     expect([master.toast.last, master.modal.calls.length]).toEqual(['账户异常,请联系管理员.', 0]);

@@ -51,11 +51,9 @@ export function createMasterAndSkillsCtrl(app: AppContext, params: ScreenParams)
     selectTab(next: CardTab) {
       if (tab.value === next) return;
       tab.value = next;
-      card.measureSoon();
     },
     showSkillDetail(group: BrandGroup) {
       group.isShow = !group.isShow;
-      card.measureSoon();
     },
     fee: (skill: CardSkill) => feeLine(app, skill),
     goSettings: () => void app.nav.go('masterSkill'),

@@ -8,8 +8,6 @@ import { translateService } from '@/core/i18n/translate';
 import { workOrderDetailModalsService, type CallModalParams } from '../services/workOrderDetailModalsService';
 import { countOf, isCertifiedCard, isOwnCard, masterAndSkillsService, offersAllEvaluations, shortIntroduction, type CardRole, type UserCard } from '../services/userCardService';
 
-export const MEASURE_DELAY_MS = 50;
-
 export function cardState(app: AppContext, role: CardRole) {
   const state = reactive({
     id: '',
@@ -22,8 +20,6 @@ export function cardState(app: AppContext, role: CardRole) {
     score: 0 as unknown,
     workOrderCount: 0,
     counts: {} as Record<string, unknown>,
-    /** Counts the times the scrolling area should be measured again. */
-    measured: 0,
   });
 
   return {
@@ -59,6 +55,5 @@ export function cardState(app: AppContext, role: CardRole) {
       }
       void app.use(workOrderDetailModalsService).showCallModal(params);
     },
-    measureSoon: () => void setTimeout(() => state.measured++, MEASURE_DELAY_MS),
   };
 }

@@ -82,8 +82,6 @@ describe('master card', () => {
     expect(ctrl.state.masterSkillList[0].isShow).toBe(false);
     ctrl.showSkillDetail(ctrl.state.masterSkillList[0]);
     expect(ctrl.state.masterSkillList[0].isShow).toBe(true);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(ctrl.state.measured).toBe(1);
     const own = await open({ userId: '1131' }, {}, { isMaster: false, isClient: false });
     expect([own.ctrl.state.own, own.ctrl.state.certified]).toEqual([true, false]);
     // A reload folds the groups again.
@@ -95,6 +93,8 @@ describe('master card', () => {
   it.each([
     // session, what the call button does
     [{ isClient: false }, 'prompt'],
+    // The certification check comes before the IM gate.
+    [{ isClient: false, accid: '' }, 'prompt'],
     [{ accid: '' }, 'account_error'],
     [{ isDisable: true }, 'account_error'],
     [{}, 'modal'],
