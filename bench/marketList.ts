@@ -69,6 +69,8 @@ const MEASURE = `new Promise(resolve => {
 })`;
 
 async function run(page: Page, throttle: number, cdp: { send(m: string, p: object): Promise<unknown> }) {
+  // Each run reads its own reply's timing (the buffer holds 250 entries unless told).
+  await page.evaluate(`performance.clearResourceTimings(); performance.setResourceTimingBufferSize(5000)`);
   await page.evaluate(`window.__e2e.app.nav.go('searchServiceMarketList', {}, { root: true })`);
   await page.evaluate(`new Promise(resolve => {
     const check = () => ((${LIST}) && ${count} === 10 && !document.querySelector('ion-loading') ? resolve(true) : requestAnimationFrame(check));
