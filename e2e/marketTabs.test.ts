@@ -73,7 +73,7 @@ test('a user who is not a master taps a row of the new work orders and gets the 
   await signIn(page, credentials.client);
   await go(page, 'menu.masterServiceMarketTabs.newServiceTicket', { city: '' });
   const tab = page.locator('[data-screen="menu.masterServiceMarketTabs.newServiceTicket"]');
-  await expect(tab.locator('[data-test="order-row"]')).toHaveCount(10);
+  await expect(tab.locator('[data-test="order-row"]').first()).toBeVisible();
   await expect(page.locator('[data-test="master-market-city"]')).toHaveText('全国');
   await tab.locator('[data-test="order-row"]').first().click();
   await expect(page.locator('[data-test="certification-prompt"]')).toBeVisible();

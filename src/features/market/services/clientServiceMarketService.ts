@@ -1,12 +1,12 @@
 // The client's side of the service market: the requests other areas call.
 
 import { defineService } from '@/core/context';
-import { recordOf, ServiceFailure } from '@/core/http/api';
+import { api, recordOf, ServiceFailure } from '@/core/http/api';
+import type { ServerReply } from '@/core/http/http';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { perUserCaches, Refresh, serviceMarket } from '@/core/stores';
-import type { ServerReply } from '@/core/http/http';
 import { marketGet } from './marketRequest';
 
 export interface NewWorkOrders {
@@ -41,6 +41,12 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
     };
   },
 
+  /** One page of the client's own work orders in a status ("ALL", "NEW", …), under the loading overlay; the whole reply on "success". */
+  getClientWorkOrderList(offset: number, status: string): Promise<ServerReply> {
+    app.ui.loading.show();
+    return app.use(api).call('clientWorkOrderPage_url', { format: 'json', offset, status, max: 10 });
+  },
+
   /**
    * The new-order cache refresh: the client's newest orders into the market
    * store, and the all-new-orders list told to reload. A reply to a request of
@@ -66,10 +72,6 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
   /** Masters recommended for the work order (none: no `workOrderId`) in the city ("" the whole country). */
   getWorkerList: (offset: number, workOrderId: string | undefined, cityCode: string): Promise<ServerReply> =>
     marketGet(app, 'getWorkerList_url', { format: 'json', offset, cityCode, workOrderId, max: 10 }, { overlay: true, failure: 'getmyorder_fail' }),
-
-  /** The client's own work orders under a status filter. */
-  getClientWorkOrderList: (offset: number, status: string): Promise<ServerReply> =>
-    marketGet(app, 'clientWorkOrderPage_url', { format: 'json', offset, status, max: 10 }, { overlay: true }),
 
   /** The user's recent contacts; `city` is a city code here ("" the whole country). */
   getContactList: (offset: number, city: string): Promise<ServerReply> =>

@@ -56,8 +56,6 @@ export const MARKET_LISTS = {
   recommendServiceTicket: { total: 'total', emptyStart: false },
   newServiceTicket: { total: 'total', emptyStart: false },
   masterContact: { total: 'total', emptyStart: false },
-  myNeedsOrders: { total: 'total', emptyStart: false },
-  myWorkerOrders: { total: 'total', emptyStart: false },
   serviceMarketList: { total: 'total', emptyStart: true, emptyOnReload: true },
   workerList: { total: 'totalCount', emptyStart: true, emptyOnReload: true },
   workOrderEvaluation: { total: 'total', emptyStart: true, emptyOnReload: true },

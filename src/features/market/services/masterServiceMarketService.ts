@@ -2,14 +2,14 @@
 // vouchers, the reason picker and the master tabs' lists.
 
 import { defineService } from '@/core/context';
-import { recordOf, ServiceFailure } from '@/core/http/api';
+import { api, recordOf, ServiceFailure } from '@/core/http/api';
+import type { ServerReply } from '@/core/http/http';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { uploadChainService, type ChainPicture } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
 import type { Params } from '@/core/http/serialize';
-import type { ServerReply } from '@/core/http/http';
 import { marketGet } from './marketRequest';
 import { clientServiceMarketService } from './clientServiceMarketService';
 
@@ -83,6 +83,12 @@ export const masterServiceMarketService = defineService('masterServiceMarketServ
         throw new ServiceFailure(data);
       }
       return recordOf(data.record);
+    },
+
+    /** One page of the master's own work orders in a status ("ALL", "SIGN", …), under the loading overlay; the whole reply on "success". */
+    getMasterWorkOrderList(offset: number, status: string): Promise<ServerReply> {
+      app.ui.loading.show();
+      return app.use(api).call('workerWorkOrderPage_url', { format: 'json', offset, status, max: 10 });
     },
 
     showPayInfoModal: (params: PayInfoParams) => app.use(appModalService).show(marketModalLayouts.payInfo, params),
