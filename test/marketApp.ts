@@ -15,7 +15,7 @@ export interface SentUpload {
 }
 
 /** `answers`: the upload bodies in turn ("ok" a success, an Error a transport failure); success once they run out. */
-export async function marketApp(session: { userId?: string; isMaster?: boolean; isClient?: boolean; accid?: string } = {}, answers: Array<string | Error> = [], bindings: Binding[] = []) {
+export async function marketApp(session: { userId?: string; isMaster?: boolean; isClient?: boolean; accid?: string; isDisable?: boolean; isSetArea?: boolean; username?: string } = {}, answers: Array<string | Error> = [], bindings: Binding[] = []) {
   const files = new FakePictures();
   const uploads: SentUpload[] = [];
   const fetcher = async (url: RequestInfo | URL, init?: RequestInit) => {
@@ -35,10 +35,10 @@ export async function marketApp(session: { userId?: string; isMaster?: boolean; 
   t.app.use(Config).setLoginInfo(
     {
       userInfo: { userId: session.userId ?? '1002' },
-      certificationInfo: { isMaster: session.isMaster ?? false, isClient: session.isClient ?? false },
-      imInfo: { accid: session.accid ?? 'im-1', isDisable: false },
+      certificationInfo: { isMaster: session.isMaster ?? false, isClient: session.isClient ?? false, isSetArea: session.isSetArea ?? false },
+      imInfo: { accid: session.accid ?? 'im-1', isDisable: session.isDisable ?? false },
     },
-    'u',
+    session.username ?? 'u',
   );
   return { ...t, files, uploads };
 }

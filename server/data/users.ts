@@ -47,6 +47,8 @@ export const credentials = {
   orgManager: { username: '13800000008', password: 'manager123' },
   /** The performance tests' account: analysis meters, running and ended tests, 5,000 compressors. */
   tester: { username: '13800000110', password: 'tester123' },
+  /** A certified client whose instant-messaging account is disabled: no calls. */
+  imDisabled: { username: '13800000130', password: 'client130' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -249,6 +251,17 @@ function seed(): Account[] {
       orgInfo: org({}),
       martInfo: mart(),
       imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.imDisabled,
+      status: 'normal',
+      userInfo: userInfo(1130, { nickname: '孙客户' }),
+      certificationInfo: certification({ isClient: true }),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: 'im-1130', isDisable: true },
       addresses: [],
       invoices: [],
     },

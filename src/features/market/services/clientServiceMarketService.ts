@@ -7,6 +7,7 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { perUserCaches, Refresh, serviceMarket } from '@/core/stores';
+import { marketGet } from './marketRequest';
 
 export interface NewWorkOrders {
   /** The client's current new work order. */
@@ -68,6 +69,18 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
     app.use(Refresh).setAllNewWorkOrderRefresh(true);
     return true;
   },
+
+  /** Masters recommended for the work order (none: no `workOrderId`) in the city ("" the whole country). */
+  getWorkerList: (offset: number, workOrderId: string | undefined, cityCode: string): Promise<ServerReply> =>
+    marketGet(app, 'getWorkerList_url', { format: 'json', offset, cityCode, workOrderId, max: 10 }, { overlay: true, failure: 'getmyorder_fail' }),
+
+  /** The user's recent contacts; `city` is a city code here ("" the whole country). */
+  getContactList: (offset: number, city: string): Promise<ServerReply> =>
+    marketGet(app, 'getUserContacts_url', { format: 'json', offset, city, max: 10 }, { overlay: true, failure: 'getconnect_fail' }),
+
+  /** The evaluated work orders of a user. */
+  getWorkOrderEvaluation: (id: string, offset: number): Promise<ServerReply> =>
+    marketGet(app, 'getWorkOrderEvaluation_url', { format: 'json', id, offset, max: 10 }, { overlay: true, failure: 'getconnect_fail' }),
   };
   return service;
 });

@@ -16,17 +16,3 @@ export const RefreshWorkerOrderDetail = defineService('RefreshWorkerOrderDetail'
     getRefresh: () => flag,
   };
 });
-
-export interface CallModalParams {
-  calleeUserTel: string;
-  imgURL: string;
-  name: string;
-}
-
-/**
- * Opens the call screen. The market's call modal replaces this opener (a
- * binding of the same service) when it is built; until then it opens nothing.
- */
-export const workOrderDetailModalsService = defineService<{ showCallModal(params: CallModalParams): Promise<unknown> }>('workOrderDetailModalsService', () => ({
-  showCallModal: async () => undefined,
-}));

@@ -1,5 +1,5 @@
 // The master's side of the service market: the work-order record, the payment
-// vouchers and the reason picker.
+// vouchers, the reason picker and the master tabs' lists.
 
 import { defineService } from '@/core/context';
 import { api, recordOf, ServiceFailure } from '@/core/http/api';
@@ -10,6 +10,8 @@ import { uploadChainService, type ChainPicture } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
 import type { Params } from '@/core/http/serialize';
+import { marketGet } from './marketRequest';
+import { clientServiceMarketService } from './clientServiceMarketService';
 
 export type WorkOrderRecord = Record<string, unknown>;
 
@@ -55,7 +57,16 @@ export const masterServiceMarketService = defineService('masterServiceMarketServ
     return data;
   }
 
+  /** One page of a master tab's list: `city` is a city name here, left out when absent. */
+  const page = (key: EndpointKey, failure: string) => (offset: number, city?: string): Promise<ServerReply> =>
+    marketGet(app, key, { format: 'json', offset, city, max: 10 }, { overlay: true, failure });
+
   return {
+    getRecommendWordOrder: page('getRecommendWordOrder_url', 'getservice_fail'),
+    getAllNewWordOrder: page('getAllNewWordOrder_url', 'getnewst_fail'),
+    /** The same request as the client's contacts; the master side sends a city name. */
+    getContactList: (offset: number, city: string) => app.use(clientServiceMarketService).getContactList(offset, city),
+
     /** The work order's record, under the loading overlay; a refused reply toasts "getdetail_fail". */
     async getWorkOrderDetail(workOrderId: string): Promise<WorkOrderRecord> {
       app.ui.loading.show();

@@ -6,7 +6,7 @@ import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
 import { canPlaceCall, Config, isMaster } from '@/core/session/config';
 import type { ServerReply } from '@/core/http/http';
-import { workOrderDetailModalsService } from './marketHolders';
+import { workOrderDetailModalsService } from './workOrderDetailModalsService';
 import type { WorkOrderRecord } from './masterServiceMarketService';
 import { workOrderDetailService } from './workOrderDetailService';
 

@@ -10,6 +10,7 @@ import type { Params } from '@/core/http/serialize';
 import { uploadChainService } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { clientServiceMarketService } from './clientServiceMarketService';
+import { marketGet } from './marketRequest';
 import type { VoucherPicture } from './masterServiceMarketService';
 
 export interface ArrivalValues {
@@ -84,6 +85,15 @@ export const workOrderDetailService = defineService('workOrderDetailService', ap
   }
 
   return {
+    /**
+     * Asks the server to place a call from the signed-in user (IM account and
+     * user name, which the server checks against the sign-in) to the number.
+     * A refusal is toasted only while `tell` says the asking screen still waits.
+     */
+    async callRequest(callerAcc: string, callerUserTel: string, calleeUserTel: string, tell?: () => boolean): Promise<void> {
+      await marketGet(app, 'callRequest_url', { callerAcc, callerUserTel, calleeUserTel }, { tell });
+    },
+
     startSign: (id: string, workerId: string, price: string, serviceStartTime: string, serviceEndTime: string) =>
       action('startSign_url', { id, workerId, price, serviceStartTime, serviceEndTime }, 'assign_success'),
 

@@ -4,7 +4,8 @@
 
 import { defineService } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
-import { Login } from '@/core/stores';
+import { Login, Refresh } from '@/core/stores';
+import { marketService } from '@/features/market/services/marketLists';
 
 /** Search kind → [target state, placeholder key]. */
 const KINDS: ReadonlyMap<string, readonly [string, string]> = new Map([
@@ -59,6 +60,14 @@ export const searchService = defineService('searchService', app => {
           return;
         case 'searchFaultList':
           void app.nav.go('searchFaultList', { queryStr: text });
+          return;
+        case 'searchServiceMarketList':
+          app.use(marketService).setQueryStr(text);
+          void app.nav.go('searchServiceMarketList', { queryStr: text });
+          return;
+        case 'searchWorker':
+          app.use(Refresh).setWorkerListRefresh(true);
+          void app.nav.go('searchWorker', { queryStr: text });
           return;
       }
     },
