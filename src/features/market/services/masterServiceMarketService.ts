@@ -2,28 +2,18 @@
 // vouchers and the reason picker.
 
 import { defineService } from '@/core/context';
-import { recordOf, ServiceFailure } from '@/core/http/api';
+import { api, recordOf, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { uploadChainService, type ChainPicture } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
 import type { Params } from '@/core/http/serialize';
+import type { PayInfoParams } from '@/ui/payInfo/voucherModal';
 
 export type WorkOrderRecord = Record<string, unknown>;
 
-export interface VoucherPicture {
-  name: string;
-  path: string;
-  /** Stored on the server. */
-  flag: boolean;
-}
-
-export interface PayInfoParams {
-  orderId: string;
-  paymentVouchersInfo: VoucherPicture[];
-  note: string;
-}
+export type { VoucherPicture, PayInfoParams } from '@/ui/payInfo/voucherModal';
 
 export interface ReasonPick {
   result: 'success';
@@ -40,19 +30,7 @@ export const masterServiceMarketService = defineService('masterServiceMarketServ
   const url = (key: EndpointKey) => app.use(HTTPRequestURL).getUrl(key);
 
   /** One GET whose reply's message is toasted whatever the result; "success" resolves. */
-  async function toastingGet(key: 'workerOrderDeletePaymentVoucherImg_url' | 'workerOrderSavePaymentVoucherForApp_url', params: Params) {
-    let data;
-    try {
-      data = (await app.use(httpService).get(url(key), params)).data;
-    } catch (cause) {
-      throw new ServiceFailure(undefined, cause);
-    } finally {
-      app.ui.loading.hide();
-    }
-    if (typeof data.message === 'string' && data.message !== '') app.ui.toast.show(data.message);
-    if (data.result !== 'success') throw new ServiceFailure(data);
-    return data;
-  }
+  const toastingGet = (key: 'workerOrderDeletePaymentVoucherImg_url' | 'workerOrderSavePaymentVoucherForApp_url', params: Params) => app.use(api).callTold(key, params);
 
   return {
     /** The work order's record, under the loading overlay; a refused reply toasts "getdetail_fail". */

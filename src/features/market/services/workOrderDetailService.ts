@@ -3,14 +3,14 @@
 // `result` is "success".
 
 import { defineService } from '@/core/context';
-import { listOf, recordOf, ServiceFailure } from '@/core/http/api';
+import { listOf, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import { httpService, type ServerReply } from '@/core/http/http';
 import type { Params } from '@/core/http/serialize';
 import { uploadChainService } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { clientServiceMarketService } from './clientServiceMarketService';
-import type { VoucherPicture } from './masterServiceMarketService';
+import { voucherRecordOf, type VoucherPicture } from '@/ui/payInfo/voucherModal';
 
 export interface ArrivalValues {
   runTime: unknown;
@@ -180,11 +180,7 @@ export const workOrderDetailService = defineService('workOrderDetailService', ap
         toast(t('upload_explainfail'));
         throw new ServiceFailure(reply);
       }
-      const records = recordOf(reply.records);
-      return {
-        paymentVouchersInfo: listOf(records.paymentVouchersInfo).map(p => ({ name: String(p.name ?? ''), path: String(p.path ?? ''), flag: p.flag !== false })),
-        note: typeof records.note === 'string' ? records.note : '',
-      };
+      return voucherRecordOf(reply.records);
     },
   };
 
