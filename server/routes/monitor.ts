@@ -7,8 +7,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one, page, type ApiRequest, type Query } from '../standIn';
 import { userStore, type Account } from '../data/users';
 import { signedIn } from '../signedIn';
-import { provinceAndCityRows } from '../../src/core/regions/provinceAndCityRows';
-import type { RegionRow } from '../../src/core/regions/types';
+import { regionRowsOf } from '../data/regions';
 import {
   brandCatalog,
   demoEquipment,
@@ -49,13 +48,8 @@ const accountById = (userId: string) => userStore.all().find(a => String(a.userI
 
 /** The official full names of a province, city and county code (undefined for an unknown one). */
 function regionNames(province: string, city: string, county: string): string[] | undefined {
-  const find = (rows: readonly RegionRow[] | undefined, code: string) => rows?.find(r => r[0] === code);
-  const p = find(provinceAndCityRows, province);
-  const c = find(p?.[3], city);
-  if (!p || !c) return undefined;
-  const k = county === '' ? undefined : find(c[3], county);
-  if (county !== '' ? !k : (c[3]?.length ?? 0) > 0) return undefined;
-  return [p[2], c[2], k?.[2] ?? ''];
+  const rows = regionRowsOf(province, city, county);
+  return rows && [rows[0][2], rows[1][2], rows[2]?.[2] ?? ''];
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
