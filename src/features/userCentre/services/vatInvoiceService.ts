@@ -37,28 +37,26 @@ export const vatInvoiceService = defineService('vatInvoiceService', app => {
     held = undefined;
   });
 
+  const init = (): VatInvoiceInfo => ({
+    id: '',
+    company: '',
+    taxId: '',
+    registerAddress: '',
+    officePhone: '',
+    bankName: '',
+    account: '',
+    rejectComment: '',
+    taxRegistCopyURL: '',
+    generalTaxCopyURL: '',
+    status: '待审核',
+    imgCopyExistsFlag: false,
+    isShow: false,
+    isCreate: true,
+  });
 
   return {
     /** A new blank record. */
-    init(): VatInvoiceInfo {
-      return {
-        id: '',
-        company: '',
-        taxId: '',
-        registerAddress: '',
-        officePhone: '',
-        bankName: '',
-        account: '',
-        rejectComment: '',
-        taxRegistCopyURL: '',
-        generalTaxCopyURL: '',
-        status: '待审核',
-        imgCopyExistsFlag: false,
-        isShow: false,
-        isCreate: true,
-      };
-    },
-
+    init,
     /** The user's qualification from the server; a refused reply is toasted and fails. The kept record is not touched. */
     async getMyVatInvoice(): Promise<VatInvoiceInfo> {
       let data;
@@ -114,6 +112,10 @@ export const vatInvoiceService = defineService('vatInvoiceService', app => {
 
     setVatInvoiceInfo(record: VatInvoiceInfo): void {
       held = record;
+    },
+    /** A copy of the kept record for a form to edit, or a blank record when none is kept. */
+    editCopy(): VatInvoiceInfo {
+      return held ? { ...held } : init();
     },
     /** The kept record, or undefined when none is kept. */
     getVatInvoiceInfo: (): VatInvoiceInfo | undefined => held,
