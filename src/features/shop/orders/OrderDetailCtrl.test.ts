@@ -157,4 +157,23 @@ describe('order detail', () => {
     ctrl.openGoods(ctrl.state.goods[0]);
     expect([t.toast.last, t.nav.lastGo]).toMatchObject(['商品已经下架', { state: 'partsDetail', params: { productId: '101' } }]);
   });
+
+  it('changes the invoice through the chooser with the order id: plain reloads the detail, VAT reloads the record first, none does nothing', async () => {
+    const { t, ctrl } = await open();
+    t.modal.nextResults.push(undefined);
+    await ctrl.changeInvoice();
+    expect(t.modal.last!.parameters).toEqual({ plainInvoice: ctrl.state.info, vatInvoice: ctrl.state.invoiceInfo, orderId: '5001' });
+    expect(t.server.sent('/orderInfo/orderDetail')).toHaveLength(1);
+
+    t.modal.nextResults.push({ result: 'success', type: 'plainInvoice' });
+    await ctrl.changeInvoice();
+    expect([t.server.sent('/orderInfo/orderDetail').length, t.server.sent('/vatInvoice/myVatInvoice').length]).toEqual([2, 0]);
+
+    t.server.on('/vatInvoice/myVatInvoice', { result: 'success', records: { id: 'v10', status: '待审核' } });
+    t.modal.nextResults.push({ result: 'success', type: 'vatInvoice', vatInvoiceInfo: {} });
+    await ctrl.changeInvoice();
+    const order = t.server.requests.slice(-2).map(r => r.path);
+    expect(order).toEqual(['/vatInvoice/myVatInvoice', '/orderInfo/orderDetail']);
+    expect(ctrl.state.invoiceInfo).toMatchObject({ id: 'v10', status: '待审核' });
+  });
 });

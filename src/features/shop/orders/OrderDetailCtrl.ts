@@ -14,15 +14,13 @@ import { invoiceAddress, receiverAddress } from '@/core/stores';
 import { formatDate, readDate } from '@/core/util/dateFormat';
 import { webAddress } from '@/core/util/webAddress';
 import { moneyText } from '@/core/util/money';
+import { invoiceModalService, type OrderVatInvoice, type PlainInvoice } from '@/features/userCentre/services/invoiceModalService';
 import { vatInvoiceService, type VatInvoiceInfo } from '@/features/userCentre/services/vatInvoiceService';
 import { orderDetailService } from '../services/orderService';
 import { EvaluationModalService } from '../services/evaluationService';
 import { auctionSaving, canEvaluate, detailShowsCoupon, marketPrice, operationItems, orderFlags, type OrderFlags } from './orderRules';
 
 type Rec = Record<string, unknown>;
-
-/** The invoice chooser of an order: resolves with the saved kind, or nothing when closed without a choice. */
-export type InvoiceChooser = (dataMap: { plainInvoice: Rec; vatInvoice: Rec }) => Promise<{ type?: unknown } | undefined>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const ADDRESS_FIELDS = ['address', 'consignee', 'province', 'city', 'county', 'mobile', 'tel', 'zipcode', 'provinceCode', 'cityCode', 'countyCode'] as const;
@@ -37,7 +35,6 @@ export function shortTime(v: unknown): string {
 export const phoneOf = (r: Rec): unknown => (r.mobile === '' || r.mobile === undefined || r.mobile === null ? r.tel : r.mobile);
 
 export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
-  const chooseInvoice: InvoiceChooser | undefined = undefined;
   const t = (key: string) => app.use(translateService).translate(key);
   const orderId = text(params.orderId);
   const service = app.use(orderDetailService);
@@ -53,7 +50,8 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
     invoiceInfo: {} as Rec,
     hasInvoice: false,
     invoiceAddress: {} as Rec,
-    dataMap: { plainInvoice: {} as Rec, vatInvoice: {} as Rec },
+    /** The invoice chooser's input. */
+    dataMap: { plainInvoice: { payee: '', invContent: '', type: '' } as PlainInvoice, vatInvoice: { isCreate: false } as OrderVatInvoice },
     flags: { isSplit: false, isUpdateAddress: false, isClientCancelOrderInfo: false, isConfirmReceipt: false, isAuctionOrder: false } as OrderFlags,
     goodsPrice: '0',
     menuOpen: false,
@@ -109,7 +107,7 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
       state.invoiceInfo = record;
       state.hasInvoice = true;
     }
-    state.dataMap = { plainInvoice: state.info, vatInvoice: state.invoiceInfo };
+    state.dataMap = { plainInvoice: state.info, vatInvoice: state.invoiceInfo as OrderVatInvoice };
     state.flags = orderFlags(order, records.isAuctionOrder);
   }
 
@@ -134,7 +132,6 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
     canEvaluate: (line: Rec) => canEvaluate(line, state.order.shippingStatus),
     phoneOf,
     shortTime,
-    canChangeInvoice: () => chooseInvoice !== undefined,
 
     loaded() {
       off = app.events.on(REFRESH_ORDER_DETAIL_CALLBACK, () => void load());
@@ -196,10 +193,14 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
     },
 
     async changeInvoice() {
-      if (!chooseInvoice) return;
-      const result = await (chooseInvoice as InvoiceChooser)(state.dataMap);
-      if (result?.type === 'plainInvoice') await load();
-      else if (result?.type === 'vatInvoice') {
+      const result = await app.use(invoiceModalService).showInvoiceManageModal({
+        plainInvoice: state.dataMap.plainInvoice,
+        vatInvoice: state.dataMap.vatInvoice,
+        orderId,
+      });
+      const type = result && 'type' in result ? result.type : undefined;
+      if (type === 'plainInvoice') await load();
+      else if (type === 'vatInvoice') {
         try {
           vat.setVatInvoiceInfo(await vat.getMyVatInvoice());
         } catch {
