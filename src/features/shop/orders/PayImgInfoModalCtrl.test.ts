@@ -36,6 +36,13 @@ describe('payment vouchers of an order', () => {
     expect([t.toast.texts, closed, t.loading.visible]).toEqual([['上传成功.'], ['none'], false]);
   });
 
+  it('stops at the first refusal with the server’s text, then "上传失败。"; the modal stays open', async () => {
+    const { t, ctrl, closed, add } = await open([], 'n', ['{"result":"error","message":"凭证无效"}']);
+    add('blob:a', 'blob:b');
+    await ctrl.save();
+    expect([t.uploads.length, t.toast.texts, closed, t.loading.visible]).toEqual([1, ['凭证无效', '上传失败。'], [], false]);
+  });
+
   it('a body that is not JSON fails the transfer; a further save sends only what the server has not taken', async () => {
     const { t, ctrl, closed, add } = await open([], '', ['ok', '<html>busy</html>']);
     add('blob:a', 'blob:b', 'blob:c');
