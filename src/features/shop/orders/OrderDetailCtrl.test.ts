@@ -58,6 +58,19 @@ describe('order detail', () => {
     expect(t.server.sent('/orderInfo/orderDetail')).toHaveLength(2);
   });
 
+  it('a later load wins over one still on its way', async () => {
+    const { t, ctrl } = await open();
+    let release!: () => void;
+    t.server.once('/orderInfo/orderDetail', () => new Promise(r => (release = () => r(detail({ sn: 'OLD' })))));
+    t.server.once('/orderInfo/orderDetail', detail({ sn: 'NEW' }));
+    const first = ctrl.load();
+    await settle();
+    await ctrl.load();
+    release();
+    await first;
+    expect(ctrl.state.order.sn).toBe('NEW');
+  });
+
   it('an auction order offers only paying and shows its saving, also a negative one', async () => {
     const { ctrl } = await open(detail({ orderAmount: '310.00', deductibleAmount: '5' }, { isAuctionOrder: true, invoiceInfo: null }));
     expect([ctrl.menuItems.value, ctrl.savingText.value, ctrl.showsInvoice.value, ctrl.showsCoupon.value]).toEqual([['order_pay'], '-8.70', false, true]);

@@ -58,8 +58,11 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
   });
   const layouts = { evaluateNow: undefined as ComponentRef };
   let off: (() => void) | null = null;
+  // A later load supersedes one still on its way (an event while an action reloads).
+  let loads = 0;
 
   async function load(): Promise<void> {
+    const ticket = ++loads;
     state.info = { payee: '', invContent: '', type: '' };
     state.order = {};
     state.invoiceInfo = {};
@@ -75,6 +78,7 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
     } catch {
       return;
     }
+    if (ticket !== loads) return;
     const order = recordOf(records.orderInfoList);
     const address = recordOf(records.addressInfo);
     const goods = listOf<Rec>(records.orderGoodsList).filter(g => typeof g === 'object' && g !== null);
