@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bind } from '@/core/context';
-import { uploadFetch } from '@/core/http/upload';
 import { translateService } from '@/core/i18n/translate';
 import { copyAddress } from '@/core/pictures/storedPicture';
 import { Config } from '@/core/session/config';
 import { Refresh } from '@/core/stores/refresh';
 import { perUserCaches } from '@/core/stores';
 import { createTestApp, flush } from '@test/testApp';
+import { FakePictures } from '@test/fakePictures';
+import { recordingUploads, type UploadAnswer } from '@test/fakeUploads';
 import { emptyData, identificationInfo } from '../services/identificationInfo';
 import { companyFields, companyProblem, createCompanyInfoCtrl, validityDate, type Validity } from '../certifiedCompany/CompanyInfoCtrl';
 import { createIdentificationTabsCtrl } from '../identificationTabs/IdentificationTabsCtrl';
@@ -17,31 +17,16 @@ const SAVE_IDENTITY = '/identificationInfo/saveIdentityInfo';
 const SAVE_COMPANY = '/identificationInfo/saveCompanyInfo';
 const REQUEST = '/identificationInfo/saveServicerRequest';
 
-type Answer = string | Error | (() => Promise<string>);
+type Answer = UploadAnswer;
 
 async function setup(options: { uploads?: Answer[]; switches?: { hide: string } } = {}) {
-  const uploads: Array<{ url: string; name: string; fields: Record<string, string> }> = [];
-  const fetcher = async (url: RequestInfo | URL, init?: RequestInit) => {
-    const form = init!.body as FormData;
-    const fields: Record<string, string> = {};
-    let name = '';
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') fields[k] = v;
-      else name = `${k}:${v.name}`;
-    }
-    uploads.push({ url: String(url), name, fields });
-    let answer = options.uploads?.shift() ?? 'ok';
-    if (typeof answer === 'function') answer = await answer();
-    if (answer instanceof Error) throw answer;
-    return new Response(answer === 'ok' ? '{"result":"success"}' : answer, { status: 200 });
-  };
-  const { FakePictures } = await import('@test/fakePictures');
+  const { sent: uploads, binding } = recordingUploads(options.uploads);
   const files = new FakePictures();
   const t = createTestApp({
     storage: { username: '13800000153' },
     secure: { token: 'T' },
     env: options.switches ? { VITE_HIDE: options.switches.hide } : {},
-    bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch)],
+    bindings: [files.binding(), binding],
   });
   await t.app.use(translateService).init();
   t.app.use(Config).getUserInfo().userId = '1153';
