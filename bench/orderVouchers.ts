@@ -3,10 +3,9 @@
 // time from the save tap to the "上传成功." toast (median of 3 runs).
 
 import type { Page } from '@playwright/test';
-import { build, launch, median } from './browser';
+import { build, launch, median, signIn } from './browser';
 import { startStandIn } from '../server/main';
-import { credentials } from '../server/data/users';
-import { bigPicture } from './bigPicture';
+import { bigPicture } from './pictures';
 
 const RUNS = 3;
 
@@ -19,20 +18,12 @@ const picture = bigPicture();
 if (picture.length > 5_242_880) throw new Error(`picture too large: ${picture.length}`);
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-const atState = (page: Page, state: string) => page.waitForURL(url => new URL(url).pathname.startsWith('/' + state.split('.').join('/')));
 
 async function run(): Promise<number> {
   await fetch(`${api}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(origin + '/');
-  await page.locator('[data-screen="introduce"] [data-test="agree"]').click();
-  await page.locator('[data-screen="introduce"] [data-test="skip"]').click();
-  const form = page.locator('[data-screen="login"]').last();
-  await form.locator('[data-test="username"] input').fill(credentials.owner.username);
-  await form.locator('[data-test="password"] input').fill(credentials.owner.password);
-  await form.locator('[data-test="login"]').click();
-  await atState(page, 'menu.landingPage');
+  await signIn(page, origin);
   await page.waitForSelector('ion-menu', { state: 'attached' });
   await page.evaluate(async () => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('[data-test="menu-header"]').click();

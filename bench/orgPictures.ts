@@ -7,10 +7,9 @@ import type { Page } from '@playwright/test';
 import { build, launch, median } from './browser';
 import { startStandIn } from '../server/main';
 import { credentials } from '../server/data/users';
-import { bigPicture } from './bigPicture';
+import { bigPicture } from './pictures';
 
 const RUNS = 3;
-
 build('e2e-gated');
 const standIn = await startStandIn({ serveApp: true, control: true });
 const origin = `http://127.0.0.1:${standIn.ports.app}`;

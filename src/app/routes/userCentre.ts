@@ -4,8 +4,8 @@ import type { StateDef } from './types';
 // a state without one shows the plain placeholder screen.
 export const userCentreStates: StateDef[] = [
   { name: 'userInfo', url: '/userInfo', ctrl: 'UserInfoCtrl', screen: () => import('@/features/userCentre/userInfo/UserInfoScreen.vue') },
-  { name: 'certification', url: '/certification', ctrl: 'certificationCtrl' },
-  { name: 'certifiedCompany', url: '/certifiedCompany', ctrl: 'companyInfoCtrl' },
+  { name: 'certification', url: '/certification', ctrl: 'certificationCtrl', screen: () => import('@/features/userCentre/certification/CertificationScreen.vue') },
+  { name: 'certifiedCompany', url: '/certifiedCompany', ctrl: 'companyInfoCtrl', screen: () => import('@/features/userCentre/certifiedCompany/CertifiedCompanyScreen.vue') },
   { name: 'bankAccountInfo', url: '/bankAccountInfo', ctrl: 'bankAccountInfoCtrl' },
   { name: 'shippingAddress', url: '/shippingAddress/:type', ctrl: 'AddressCtrl', screen: () => import('@/features/userCentre/address/AddressScreen.vue') },
   { name: 'addressDetail', url: '/addressDetail/:isAddOrUpdate/:type', ctrl: 'AddressDetailCtrl', screen: () => import('@/features/userCentre/addressDetail/AddressDetailScreen.vue') },
@@ -23,7 +23,7 @@ export const userCentreStates: StateDef[] = [
   { name: 'menu.informationCenter', url: '/informationCenter', ctrl: 'InformationCenterCtrl', screen: () => import('@/features/userCentre/informationCenter/InformationCenterScreen.vue') },
   { name: 'menu.identification', url: '/identification', ctrl: 'identificationCtrl' },
   { name: 'menu.menuIdentification', url: '/menuIdentification', ctrl: 'identificationCtrl' },
-  { name: 'menu.newIdentificationInfo', url: '/newIdentificationInfo/:type', ctrl: 'identificationTabsCtrl' },
-  { name: 'menu.identificationInfo', url: '/identificationInfo/:type', ctrl: 'identificationTabsCtrl' },
+  { name: 'menu.newIdentificationInfo', url: '/newIdentificationInfo/:type', ctrl: 'identificationTabsCtrl', screen: () => import('@/features/userCentre/identificationTabs/IdentificationTabsScreen.vue') },
+  { name: 'menu.identificationInfo', url: '/identificationInfo/:type', ctrl: 'identificationTabsCtrl', screen: () => import('@/features/userCentre/identificationTabs/IdentificationTabsScreen.vue') },
   { name: 'menu.myColleague', url: '/myColleague', ctrl: 'MyColleagueCtrl' },
 ];

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bind } from '@/core/context';
-import { uploadFetch } from '@/core/http/upload';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { Refresh } from '@/core/stores/refresh';
 import { formValue } from '@/core/util/formValue';
 import { createTestApp } from '@test/testApp';
 import { FakePictures } from '@test/fakePictures';
+import { recordingUploads } from '@test/fakeUploads';
 import { invoiceModalLayouts } from '../services/invoiceModalService';
 import { ACCOUNT_ENTRY, ORDER_ACCOUNT_ENTRY, PHONE_ENTRY, qualificationProblem, TAX_ID_ENTRY } from '../services/qualificationInfoService';
 import { vatInvoiceService } from '../services/vatInvoiceService';
@@ -26,21 +25,8 @@ const stored = { id: '31', company: '远航', taxId: '123456789012345', register
 
 async function setup(extra: { uploads?: Array<string | Error> } = {}) {
   const files = new FakePictures();
-  const uploads: Array<{ name: string; fields: Record<string, string> }> = [];
-  const fetcher = async (_url: RequestInfo | URL, init?: RequestInit) => {
-    const form = init!.body as FormData;
-    const fields: Record<string, string> = {};
-    let name = '';
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') fields[k] = v;
-      else name = `${k}:${v.name}`;
-    }
-    uploads.push({ name, fields });
-    const answer = extra.uploads?.shift() ?? 'ok';
-    if (answer instanceof Error) throw answer;
-    return new Response(answer === 'ok' ? '{"result":"success"}' : answer, { status: 200 });
-  };
-  const t = createTestApp({ storage: { username: '13800000153' }, secure: { token: 'T' }, bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch)] });
+  const { sent: uploads, binding } = recordingUploads(extra.uploads);
+  const t = createTestApp({ storage: { username: '13800000153' }, secure: { token: 'T' }, bindings: [files.binding(), binding] });
   await t.app.use(translateService).init();
   t.app.use(Config).getUserInfo().userId = '1153';
   return { ...t, files, uploads };
@@ -199,7 +185,7 @@ describe('certificate copies', () => {
     await ctrl.submit();
     expect(server.last(COPIES)!.params).toMatchObject({ taxRegistCopyURL: tax, generalTaxCopyURL: general, format: 'json' });
     const fields = { taxRegistCopyURL: tax, generalTaxCopyURL: general, format: 'json' };
-    expect(uploads).toEqual([
+    expect(uploads.map(({ name, fields }) => ({ name, fields }))).toEqual([
       { name: 'taxRegistCopy:tax.jpg', fields },
       { name: 'generalTaxCopy:general.jpg', fields },
     ]);

@@ -1,11 +1,11 @@
-// A picture for the upload benchmarks: a decodable PNG of random pixels just
-// under the 5,242,880-byte limit.
+// A picture of random pixels just under the app's 5,242,880-byte limit, for
+// the upload benchmarks.
 
 import { deflateSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import { png } from '../server/data/pictures';
 
-const SIDE = 1300; // 1300 × 1300 random RGB pixels: a PNG just under 5,242,880 bytes
+export const SIDE = 1300; // 1300 × 1300 random RGB pixels: a PNG just under 5,242,880 bytes
 
 /** A decodable PNG of random pixels (it does not compress). */
 export function bigPicture(): Buffer {
@@ -38,3 +38,4 @@ function chunk(type: string, data: Buffer): Buffer {
   sum.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, sum]);
 }
+
