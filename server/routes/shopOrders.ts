@@ -186,25 +186,6 @@ export default function shopOrders({ api }: RouteContext) {
       }),
     );
 
-  api.get(
-    '/orderInfo/updateOrderInfoInvoice',
-    signedIn((a, req) => {
-      const o = mine(a, one(req.query.id));
-      if (!o) return fail('订单不存在');
-      if (o.orderStatus !== '未付款') return fail('订单状态已变化');
-      const q = (k: string) => one(req.query[k]);
-      const consigneeAddress = o.invoice?.consigneeAddress ?? { ...o.address };
-      if (q('invoiceType') === 'plainInvoice') {
-        if (!q('plainInvPayee')) return fail('发票抬头不能为空');
-        o.invoice = { type: 'plainInvoice', invPayee: q('plainInvPayee'), invContent: q('plainInvContent'), company: '', taxId: '', address: '', bankName: '', account: '', consigneeAddress };
-      } else if (q('invoiceType') === 'vatInvoice') {
-        if (!q('company') || !q('taxId')) return fail('增票资质不完整');
-        o.invoice = { type: 'vatInvoice', invPayee: '', invContent: o.invoice?.invContent || '明细', company: q('company'), taxId: q('taxId'), address: q('registerAddress') || q('address'), bankName: q('bankName'), account: q('account'), consigneeAddress };
-      } else return fail('发票类型不正确');
-      return ok({ message: '发票已更新' });
-    }),
-  );
-
   // Payment vouchers.
   const voucherUrl = (req: ApiRequest, name: string) => `${origin(req)}/images/orderVouchers/${name}`;
   const unpaid = (a: Account, id: string) => {
