@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
+import { perUserCaches } from '@/core/stores';
 import { Refresh } from '@/core/stores/refresh';
 import { invoiceModalService } from '../services/invoiceModalService';
 import { vatInvoiceService, type VatInvoiceInfo } from '../services/vatInvoiceService';
@@ -14,8 +15,11 @@ export function createVatInvoiceCtrl(app: AppContext) {
 
   /** Fetches the record; shown and kept on success. A failure sets the flag again, so the next entry retries. */
   async function fetch(): Promise<void> {
+    const epoch = app.use(perUserCaches).epoch();
     try {
       const record = await service.getMyVatInvoice();
+      // A reply for an earlier sign-in is not kept for the user signed in now.
+      if (!app.use(perUserCaches).isCurrent(epoch)) return;
       service.setVatInvoiceInfo(record);
       state.record = record;
     } catch {

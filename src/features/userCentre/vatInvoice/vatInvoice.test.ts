@@ -3,7 +3,8 @@ import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { Refresh } from '@/core/stores/refresh';
 import { formValue } from '@/core/util/formValue';
-import { createTestApp } from '@test/testApp';
+import { createTestApp, flush } from '@test/testApp';
+import { perUserCaches } from '@/core/stores';
 import { FakePictures } from '@test/fakePictures';
 import { recordingUploads } from '@test/fakeUploads';
 import { invoiceModalLayouts } from '../services/invoiceModalService';
@@ -110,6 +111,19 @@ describe('VAT qualification page', () => {
     await page.openDetail();
     expect(server.sent(MY)).toHaveLength(2);
   });
+
+  it('keeps no reply of an earlier sign-in', async () => {
+    const { app, server } = await setup();
+    let answer!: (v: unknown) => void;
+    server.once(MY, () => new Promise(r => (answer = r)));
+    const page = createVatInvoiceCtrl(app);
+    page.beforeEnter();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    app.use(perUserCaches).clearAll('13800000154');
+    answer({ result: 'success', records: stored });
+    await flush(20);
+    expect([app.use(vatInvoiceService).getVatInvoiceInfo(), page.state.record.id]).toEqual([undefined, '']);
+  });
 });
 
 describe('invoicing data form', () => {
@@ -158,7 +172,6 @@ describe('certificate copies', () => {
     await ctrl.submit();
     ctrl.form.taxRegistCopyURL = 'x.jpg';
     await ctrl.submit();
-    app.use(vatInvoiceService);
     ctrl.form.generalTaxCopyURL = `http://api.test/user/getUserSecurityImg?userId=1153&suffix=generalTaxCopy_m&1`;
     await ctrl.submit();
     expect(toast.texts).toEqual(['请上传税务登记证副本.', '请上传一般纳税人证书.', '请确认上传税务登记证副本和一般纳税人证书后再重新上传.']);
