@@ -33,7 +33,8 @@ describe('router records deferred past the first screen', () => {
     expect(router.currentRoute.value.name).toBe('introduce');
     await nav.go('monitor.all');
     expect(nav.current()).toBe('monitor.all');
-  });
+    // The pushes load real screens (their first transform in this run), which takes long on a busy machine.
+  }, 60_000);
 
   it('a state opened by name adds the deferred records first', async () => {
     const { first, rest } = splitRoutes(buildRoutes(), '/introduce');
