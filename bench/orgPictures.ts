@@ -7,17 +7,15 @@ import type { Page } from '@playwright/test';
 import { build, launch, median } from './browser';
 import { startStandIn } from '../server/main';
 import { credentials } from '../server/data/users';
-import { noisyPng } from '../server/data/pictures';
+import { bigPicture } from './pictures';
 
 const RUNS = 3;
-const SIDE = 1300; // 1300 × 1300 random RGB pixels: a PNG just under 5,242,880 bytes
-
 build('e2e-gated');
 const standIn = await startStandIn({ serveApp: true, control: true });
 const origin = `http://127.0.0.1:${standIn.ports.app}`;
 const api = `http://127.0.0.1:${standIn.ports.api}`;
 const browser = await launch();
-const picture = noisyPng(SIDE, SIDE);
+const picture = bigPicture();
 if (picture.length > 5_242_880) throw new Error(`picture too large: ${picture.length}`);
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();

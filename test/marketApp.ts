@@ -12,6 +12,7 @@ export interface SentUpload {
   url: string;
   file: string;
   fields: Record<string, string>;
+  headers: Record<string, string>;
 }
 
 /** `answers`: the upload bodies in turn ("ok" a success, an Error a transport failure); success once they run out. */
@@ -25,7 +26,7 @@ export async function marketApp(session: { userId?: string; isMaster?: boolean; 
       if (typeof v === 'string') fields[k] = v;
       else file = `${k}:${v.name}`;
     }
-    uploads.push({ url: String(url), file, fields });
+    uploads.push({ url: String(url), file, fields, headers: Object.fromEntries(new Headers(init!.headers).entries()) });
     const answer = answers.shift() ?? 'ok';
     if (answer instanceof Error) throw answer;
     return new Response(answer === 'ok' ? JSON.stringify({ result: 'success' }) : answer, { status: 200 });

@@ -49,6 +49,12 @@ export const credentials = {
   tester: { username: '13800000110', password: 'tester123' },
   /** A certified client whose instant-messaging account is disabled: no calls. */
   imDisabled: { username: '13800000130', password: 'client130' },
+  /** The VAT qualification tests' account: a shop client without a qualification. */
+  vatClient: { username: '13800000150', password: 'vat12345' },
+  /** The certification tests' account: a rejected identity with both pictures stored, no company certification. */
+  certRejected: { username: '13800000151', password: 'cert12345' },
+  /** A rejected VAT qualification with its copies, already used by an order (its delete is refused). */
+  vatRejected: { username: '13800000152', password: 'vat22345' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -262,6 +268,39 @@ function seed(): Account[] {
       orgInfo: org({}),
       martInfo: mart(),
       imInfo: { accid: 'im-1130', isDisable: true },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.vatClient,
+      status: 'normal',
+      userInfo: userInfo(1150, { nickname: '钱采购' }),
+      certificationInfo: certification({ isClient: true, isServicer: true }),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.certRejected,
+      status: 'normal',
+      userInfo: userInfo(1151, { nickname: '李认证' }),
+      certificationInfo: certification({ isClient: true, identificateIdentityStatus: '已驳回' }),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.vatRejected,
+      status: 'normal',
+      userInfo: userInfo(1152, { nickname: '孙会计' }),
+      certificationInfo: certification({ isClient: true, isServicer: true, identificateIdentityStatus: '已认证' }),
+      orgInfo: org({}),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
       addresses: [],
       invoices: [],
     },

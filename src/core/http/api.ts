@@ -55,6 +55,25 @@ export const api = defineService('api', app => {
       app.ui.toast.show(replyMessage(app, reply.data));
       throw new ServiceFailure(reply.data);
     },
+
+    /**
+     * Like `call`, but the reply's `message` is toasted whatever the result
+     * (when it has one): the saves and deletes that report their own outcome.
+     */
+    async callTold(key: EndpointKey, params: Params = {}): Promise<ServerReply> {
+      let reply: HttpReply;
+      try {
+        reply = await http.get(urls.getUrl(key), params);
+      } catch (cause) {
+        throw new ServiceFailure(undefined, cause);
+      } finally {
+        app.ui.loading.hide();
+      }
+      const message = reply.data.message;
+      if (typeof message === 'string' && message !== '') app.ui.toast.show(message);
+      if (reply.data.result !== 'success') throw new ServiceFailure(reply.data);
+      return reply.data;
+    },
   };
 });
 

@@ -35,8 +35,8 @@ const sameOrigin = (url: string, origin: string) => {
   }
 };
 
-/** The header the upload carries: user name, one blank, token; only to the API host and only while a token is stored. */
-function authorization(app: AppContext, url: string): string | null {
+/** The `Authorization` header of an upload or a stored picture: user name, one blank, token; only to the API host and only while a token is stored. */
+export function authorization(app: AppContext, url: string): string | null {
   const token = app.platform.secureStore.get('token');
   if (!token || !sameOrigin(url, app.settings.apiHost)) return null;
   return `${app.platform.storage.get('username') ?? ''} ${token}`;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bind } from '@/core/context';
 import { createTestApp } from '@test/testApp';
 import { FakePictures } from '@test/fakePictures';
+import { recordingUploads } from '@test/fakeUploads';
 import { translateService } from '@/core/i18n/translate';
-import { uploadFetch } from './upload';
 import { UploadChainFailure, uploadChainService, type ChainFailureTexts, type ChainPicture } from './uploadChain';
 
 const ADDRESS = 'http://api.test/workOrder/workerOrderSavePaymentVoucherForApp';
@@ -14,21 +13,8 @@ async function chain(answers: Answer[]) {
   const files = new FakePictures();
   const pictures: ChainPicture[] = ['a', 'b', 'c'].map(n => ({ path: `file:///pics/${n}.jpg` }));
   for (const p of pictures) files.add(p.path);
-  const sent: Array<{ name: string; fields: Record<string, string> }> = [];
-  const fetcher = async (_url: RequestInfo | URL, init?: RequestInit) => {
-    const form = init!.body as FormData;
-    const fields: Record<string, string> = {};
-    let name = '';
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') fields[k] = v;
-      else name = `${k}:${v.name}`;
-    }
-    sent.push({ name, fields });
-    const answer = answers.shift() ?? 'ok';
-    if (answer instanceof Error) throw answer;
-    return new Response(answer === 'ok' ? JSON.stringify({ result: 'success', n: sent.length }) : answer, { status: 200 });
-  };
-  const t = createTestApp({ storage: { username: 'u1' }, secure: { token: 'T' }, bindings: [files.binding(), bind(uploadFetch, () => fetcher as typeof fetch)] });
+  const { sent, binding } = recordingUploads(answers, n => JSON.stringify({ result: 'success', n }));
+  const t = createTestApp({ storage: { username: 'u1' }, secure: { token: 'T' }, bindings: [files.binding(), binding] });
   await t.app.use(translateService).init();
   const run = (failureTexts?: ChainFailureTexts) =>
     t.app.use(uploadChainService).upload(pictures, {

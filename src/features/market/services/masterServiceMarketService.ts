@@ -12,21 +12,11 @@ import { appModalService } from '@/core/popups';
 import type { Params } from '@/core/http/serialize';
 import { marketGet } from './marketRequest';
 import { clientServiceMarketService } from './clientServiceMarketService';
+import type { PayInfoParams } from '@/ui/payInfo/voucherModal';
 
 export type WorkOrderRecord = Record<string, unknown>;
 
-export interface VoucherPicture {
-  name: string;
-  path: string;
-  /** Stored on the server. */
-  flag: boolean;
-}
-
-export interface PayInfoParams {
-  orderId: string;
-  paymentVouchersInfo: VoucherPicture[];
-  note: string;
-}
+export type { VoucherPicture, PayInfoParams } from '@/ui/payInfo/voucherModal';
 
 export interface ReasonPick {
   result: 'success';
@@ -43,19 +33,7 @@ export const masterServiceMarketService = defineService('masterServiceMarketServ
   const url = (key: EndpointKey) => app.use(HTTPRequestURL).getUrl(key);
 
   /** One GET whose reply's message is toasted whatever the result; "success" resolves. */
-  async function toastingGet(key: 'workerOrderDeletePaymentVoucherImg_url' | 'workerOrderSavePaymentVoucherForApp_url', params: Params) {
-    let data;
-    try {
-      data = (await app.use(httpService).get(url(key), params)).data;
-    } catch (cause) {
-      throw new ServiceFailure(undefined, cause);
-    } finally {
-      app.ui.loading.hide();
-    }
-    if (typeof data.message === 'string' && data.message !== '') app.ui.toast.show(data.message);
-    if (data.result !== 'success') throw new ServiceFailure(data);
-    return data;
-  }
+  const toastingGet = (key: 'workerOrderDeletePaymentVoucherImg_url' | 'workerOrderSavePaymentVoucherForApp_url', params: Params) => app.use(api).callTold(key, params);
 
   /** One page of a master tab's list: `city` is a city name here, left out when absent. */
   const page = (key: EndpointKey, failure: string) => (offset: number, city?: string): Promise<ServerReply> =>

@@ -3,7 +3,7 @@
 // `result` is "success".
 
 import { defineService } from '@/core/context';
-import { listOf, recordOf, ServiceFailure } from '@/core/http/api';
+import { listOf, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import { httpService, type ServerReply } from '@/core/http/http';
 import type { Params } from '@/core/http/serialize';
@@ -11,7 +11,7 @@ import { uploadChainService } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { clientServiceMarketService } from './clientServiceMarketService';
 import { marketGet } from './marketRequest';
-import type { VoucherPicture } from './masterServiceMarketService';
+import { voucherRecordOf, type VoucherPicture } from '@/ui/payInfo/voucherModal';
 
 export interface ArrivalValues {
   runTime: unknown;
@@ -190,11 +190,7 @@ export const workOrderDetailService = defineService('workOrderDetailService', ap
         toast(t('upload_explainfail'));
         throw new ServiceFailure(reply);
       }
-      const records = recordOf(reply.records);
-      return {
-        paymentVouchersInfo: listOf(records.paymentVouchersInfo).map(p => ({ name: String(p.name ?? ''), path: String(p.path ?? ''), flag: p.flag !== false })),
-        note: typeof records.note === 'string' ? records.note : '',
-      };
+      return voucherRecordOf(reply.records);
     },
   };
 

@@ -1,7 +1,9 @@
-// Goods evaluations.
+// Goods evaluations: the user's lines to evaluate and evaluated, the evaluation
+// modal, and the evaluations of one goods.
 
 import { defineService } from '@/core/context';
-import { listOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { api, listOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { appModalService } from '@/core/popups';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 
@@ -21,4 +23,34 @@ export const moreEvaluationService = defineService('moreEvaluationService', app 
     }
     return { records: listOf<Record<string, unknown>>(data.records).filter(r => typeof r === 'object' && r !== null), totalCount: Number(data.totalCount) || 0 };
   },
+}));
+
+export const evaluationOrderService = defineService('evaluationOrderService', app => ({
+  /** One page of the user's order-goods lines to evaluate ("notDone") or evaluated ("done"). */
+  evaluationOrderList: (offset: number, status: string) => app.use(api).call('evaluationOrderList_url', { format: 'json', max: 10, offset, status }),
+
+  /** Records the evaluation of one order-goods line. */
+  async addEvaluation(id: unknown, score: number, evaluation: string): Promise<void> {
+    await app.use(api).call('evaluation_url', { format: 'json', 'orderGoods.id': String(id ?? ''), score, evaluation });
+  },
+}));
+
+/** What the evaluation modal shows: the line (`orderGoodsId`, and for an evaluated one its score, text and time) and its mode. */
+export interface EvaluationModalInput {
+  item: Record<string, unknown>;
+  /** True: a new evaluation; false: an existing one, read-only. */
+  notDoneOrDoneEvaluation: boolean;
+}
+
+export interface EvaluationResult {
+  result: 'success';
+}
+
+export const evaluationModalLayouts = {
+  evaluation: () => import('../evaluations/EvaluationModal.vue'),
+};
+
+export const EvaluationModalService = defineService('EvaluationModalService', app => ({
+  /** Resolves with {result: "success"} after a saved evaluation, with nothing when backed out. */
+  showEvaluationModal: (input: EvaluationModalInput) => app.use(appModalService).show<EvaluationResult>(evaluationModalLayouts.evaluation, input),
 }));

@@ -3,6 +3,8 @@
 import noEntry from './no_entry.svg';
 import location from './location.svg';
 import documentPicture from './document.svg';
+import idCardFront from './idcard_front.svg';
+import idCardBack from './idcard_back.svg';
 
 export const HEAD_PORTRAIT = 'img/headPortrait.jpg';
-export const pictures = { noEntry, location, document: documentPicture };
+export const pictures = { noEntry, location, document: documentPicture, idCardFront, idCardBack };

@@ -6,7 +6,8 @@ import { defineService } from '@/core/context';
 import { recordOf, replyMessage, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
-import { Config } from '@/core/session/config';
+import { copyAddress } from '@/core/pictures/storedPicture';
+import { translateService } from '@/core/i18n/translate';
 import { perUserCaches } from '@/core/stores';
 
 export interface VatInvoiceInfo {
@@ -36,31 +37,26 @@ export const vatInvoiceService = defineService('vatInvoiceService', app => {
     held = undefined;
   });
 
-  /** A stored certificate copy on the API host, with its own time stamp. */
-  const copyAddress = (suffix: string) =>
-    `${app.settings.apiHost}/user/getUserSecurityImg?userId=${encodeURIComponent(app.use(Config).getUserId())}&suffix=${suffix}&${Date.now()}`;
+  const init = (): VatInvoiceInfo => ({
+    id: '',
+    company: '',
+    taxId: '',
+    registerAddress: '',
+    officePhone: '',
+    bankName: '',
+    account: '',
+    rejectComment: '',
+    taxRegistCopyURL: '',
+    generalTaxCopyURL: '',
+    status: '待审核',
+    imgCopyExistsFlag: false,
+    isShow: false,
+    isCreate: true,
+  });
 
   return {
     /** A new blank record. */
-    init(): VatInvoiceInfo {
-      return {
-        id: '',
-        company: '',
-        taxId: '',
-        registerAddress: '',
-        officePhone: '',
-        bankName: '',
-        account: '',
-        rejectComment: '',
-        taxRegistCopyURL: '',
-        generalTaxCopyURL: '',
-        status: '待审核',
-        imgCopyExistsFlag: false,
-        isShow: false,
-        isCreate: true,
-      };
-    },
-
+    init,
     /** The user's qualification from the server; a refused reply is toasted and fails. The kept record is not touched. */
     async getMyVatInvoice(): Promise<VatInvoiceInfo> {
       let data;
@@ -89,14 +85,37 @@ export const vatInvoiceService = defineService('vatInvoiceService', app => {
         status: text(record.status),
         imgCopyExistsFlag: copies,
         isShow: record.isShow === true,
-        taxRegistCopyURL: copies ? copyAddress('taxRegistCopy_m') : '',
-        generalTaxCopyURL: copies ? copyAddress('generalTaxCopy_m') : '',
+        taxRegistCopyURL: copies ? copyAddress(app, 'taxRegistCopy_m') : '',
+        generalTaxCopyURL: copies ? copyAddress(app, 'generalTaxCopy_m') : '',
         isCreate: id === '',
       };
     },
 
+    /**
+     * Deletes the qualification. "success" toasts the reply's message; a
+     * refusal toasts the first element of `message` when it is a list (as this
+     * reply sends it), else its text, and fails.
+     */
+    async deleteVatInvoice(): Promise<void> {
+      let data;
+      try {
+        data = (await app.use(httpService).get(app.use(HTTPRequestURL).getUrl('deleteVatInvoice_url'), { format: 'json' })).data;
+      } catch (cause) {
+        throw new ServiceFailure(undefined, cause);
+      }
+      const message: unknown = data.message;
+      const first = Array.isArray(message) ? message[0] : message;
+      const shown = typeof first === 'string' && first !== '' ? first : data.result === 'success' ? '' : app.use(translateService).translate('apierror');
+      if (shown) app.ui.toast.show(shown);
+      if (data.result !== 'success') throw new ServiceFailure(data);
+    },
+
     setVatInvoiceInfo(record: VatInvoiceInfo): void {
       held = record;
+    },
+    /** A copy of the kept record for a form to edit, or a blank record when none is kept. */
+    editCopy(): VatInvoiceInfo {
+      return held ? { ...held } : init();
     },
     /** The kept record, or undefined when none is kept. */
     getVatInvoiceInfo: (): VatInvoiceInfo | undefined => held,
