@@ -15,8 +15,9 @@ const menu = (page: Page) => page.locator('[data-test="side-menu"]');
 async function tapEntry(page: Page, entry: string, state: string) {
   await menu(page).locator(`[data-entry="${entry}"]`).click();
   await expectState(page, state);
-  // The organisation's work orders are built; the other entries still show placeholders.
-  const shown = state === 'menu.serviceWorkOrderTabs.assignWorkOrder' ? page.locator('[data-screen="org-list-assign"]') : page.locator('[data-test="placeholder"]', { hasText: state });
+  // The organisation's work orders and the shop home are built; the other entries still show placeholders.
+  const built: Record<string, string> = { 'menu.serviceWorkOrderTabs.assignWorkOrder': 'org-list-assign', 'menu.homePage': 'menu.homePage' };
+  const shown = built[state] ? page.locator(`[data-screen="${built[state]}"]`) : page.locator('[data-test="placeholder"]', { hasText: state });
   await expect(shown).toBeVisible();
   await expect(menu(page)).toBeHidden();
 }
