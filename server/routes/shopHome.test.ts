@@ -8,7 +8,7 @@ import { credentials, userStore } from '../data/users';
 describe('shop home stand-in', () => {
   let api: StandIn;
   const owner = credentials.owner.username;
-  const get = async (path: string, query: Record<string, string> = {}, user = owner) => {
+  const get = async (path: string, query: Record<string, string> = {}, user: string = owner) => {
     api.sessions.set(`t-${user}`, user);
     const headers = { authorization: `${user} t-${user}`, host: 'api.test' };
     const req: ApiRequest = { path, query, headers, user: api.userOf(headers) };

@@ -54,6 +54,11 @@ function holdAll(t: TestApp) {
   return release;
 }
 
+/** Lets replies and the brand list's pinyin module arrive. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0));
+};
+
 const count = (t: TestApp) => Object.fromEntries(HOME.map(p => [p, t.server.sent(p).length]));
 
 describe('entering the shop home', () => {
@@ -75,23 +80,23 @@ describe('entering the shop home', () => {
     answerAll(t);
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(t.server.requests).toHaveLength(10);
 
     const refresh = t.app.use(Refresh);
     refresh.setIsHomePageRefresh(true);
     refresh.setAllBrandRefresh(true);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(count(t)).toMatchObject({ '/front/brandList': 3, '/front/getHomeImage': 2, '/front/popularGoodsList': 2 });
     expect(refresh.getIsHomePageRefresh()).toBe(false);
     expect(refresh.getAllBrandRefresh()).toBe(false);
 
     refresh.setAllBrandRefresh(true);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(count(t)).toMatchObject({ '/front/brandList': 4, '/front/getHomeImage': 2 });
   });
 
@@ -99,10 +104,10 @@ describe('entering the shop home', () => {
     const t = createTestApp();
     answerAll(t);
     createMartHomePageCtrl(t.app).beforeEnter();
-    await flush(20);
+    await settle();
     expect(t.app.use(Refresh).getIsHomePageRefresh()).toBe(false);
     createMartHomePageCtrl(t.app).beforeEnter();
-    await flush(20);
+    await settle();
     expect(t.server.sent('/front/floorList')).toHaveLength(2);
   });
 
@@ -125,7 +130,7 @@ describe('the replies of a reload', () => {
     answerAll(t);
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(ctrl.state.browseHistory).toHaveLength(4);
     expect(ctrl.state.promotions).toHaveLength(4);
     expect(ctrl.state.shownRecommended.map(r => r.goodsId)).toEqual([0, 1, 2, 3]);
@@ -139,7 +144,7 @@ describe('the replies of a reload', () => {
     await ctrl.refresh();
     expect(ctrl.state.browseHistory).toHaveLength(4);
     release.get('/front/browseHistoryList')!({ result: 'success', records: shortRows(1, 50) });
-    await flush(20);
+    await settle();
     expect(ctrl.state.browseHistory.map(r => r.goodsId)).toEqual([50]);
     expect(ctrl.state.floors).toEqual([{ name: 'F1', goodsList: [] }]);
     expect(t.toast.texts).toEqual(['系统忙']);
@@ -157,10 +162,10 @@ describe('the replies of a reload', () => {
     void ctrl.refresh().then(() => (ended = true));
     await flush();
     for (const path of HOME.filter(p => !['/front/brandList', '/front/tervaloList', '/front/floorList'].includes(p))) release.get(path)!({ result: 'success', records: [] });
-    await flush(20);
+    await settle();
     expect(ended).toBe(false);
     release.get(first)!({ result: 'error', message: 'x' });
-    await flush(20);
+    await settle();
     expect(ended).toBe(true);
   });
 
@@ -177,7 +182,7 @@ describe('the replies of a reload', () => {
     createMartHomePageCtrl(t.app).beforeEnter();
     await flush();
     release.get(path)!({ result: 'success', records: [] });
-    await flush(20);
+    await settle();
     expect(t.loading.visible).toBe(!hides);
   });
 
@@ -187,7 +192,7 @@ describe('the replies of a reload', () => {
     createMartHomePageCtrl(t.app).beforeEnter();
     await flush();
     release.get('/front/popularGoodsList')!({ status: 500, body: '' });
-    await flush(20);
+    await settle();
     expect(t.loading.visible).toBe(false);
   });
 });
@@ -202,7 +207,7 @@ describe('recommended goods in batches of four', () => {
     answerAll(t, { '/front/recommendGoodsList': { result: 'success', records: shortRows(n) } });
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(ids(ctrl)).toEqual([0, 1, 2, 3]);
     expect(ctrl.view.canChangeBatch).toBe(true);
     for (const batch of batches) {
@@ -216,10 +221,10 @@ describe('recommended goods in batches of four', () => {
     answerAll(t);
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     ctrl.changeBatch();
     await ctrl.refresh();
-    await flush(20);
+    await settle();
     expect(ids(ctrl)).toEqual([0, 1, 2, 3]);
     ctrl.changeBatch();
     expect(ids(ctrl)).toEqual([8, 9]);
@@ -230,7 +235,7 @@ describe('recommended goods in batches of four', () => {
     answerAll(t, { '/front/recommendGoodsList': { result: 'success', records: shortRows(4) } });
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(ctrl.view.canChangeBatch).toBe(false);
   });
 });
@@ -247,7 +252,7 @@ describe('the brand places', () => {
     answerAll(t, { '/front/brandList': reply });
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     expect(names(ctrl)).toEqual(expected);
     ctrl.openBrand(ctrl.view.brandPlaces[1]!);
     expect(t.nav.lastGo).toMatchObject({ state: 'searchResults', params: { type: 'applicableBrand', applicableBrand: 'r0', isApplicableBrand: 'true', path: '' } });
@@ -286,7 +291,7 @@ describe('leaving the shop home', () => {
     answerAll(t);
     const ctrl = createMartHomePageCtrl(t.app);
     ctrl.beforeEnter();
-    await flush(20);
+    await settle();
     const changed = { S: [{ ...ctrl.state.brandGroups.S[0], isfollow: true }] };
     t.modal.nextResults = [changed];
     await ctrl.openAllBrands();

@@ -2,11 +2,11 @@
 // histories, the marketplace brand's goods, recommended goods in batches of
 // four, and the floors.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { Config } from '@/core/session/config';
 import { Login, Refresh } from '@/core/stores';
-import { goodsRecords, openGoodsCell, type GoodsCell } from '../services/goodsCells';
+import { goodsCell, goodsRecords, openGoodsCell, type GoodsCell } from '../services/goodsCells';
 import { MARKETPLACE_BRAND, openGoodsResults } from '../services/goodsResultsEntry';
 import { homePageModalsService, homePageService, type BrandTile, type GoodsSummary, type GroupedBrands } from '../services/homePageService';
 
@@ -79,18 +79,21 @@ export function createMartHomePageCtrl(app: AppContext) {
 
   return {
     state,
+    // Each block's cells change only with its own list, so a reply re-renders its block alone.
     view: reactive({
-      get brandPlaces(): Array<BrandTile | null> {
-        return Array.from({ length: SHOWN_BRANDS }, (_, i) => (brandPresent(state.shownBrands[i]) ? state.shownBrands[i] : null));
-      },
-      get showsPromotions() {
-        return state.promotions.length > 0;
-      },
-      get canChangeBatch() {
-        return state.allRecommended.length > BATCH;
-      },
+      brandPlaces: computed((): Array<BrandTile | null> =>
+        Array.from({ length: SHOWN_BRANDS }, (_, i) => (brandPresent(state.shownBrands[i]) ? state.shownBrands[i] : null)),
+      ),
+      showsPromotions: computed(() => state.promotions.length > 0),
+      canChangeBatch: computed(() => state.allRecommended.length > BATCH),
+      promotions: computed(() => state.promotions.map(r => goodsCell(r, 'short'))),
+      popular: computed(() => state.popular.map(r => goodsCell(r, 'short'))),
+      browseHistory: computed(() => state.browseHistory.map(r => goodsCell(r, 'short', true))),
+      tervalo: computed(() => state.tervalo.map(r => goodsCell(r, 'catalogue'))),
+      recommended: computed(() => state.shownRecommended.map(r => goodsCell(r, 'short'))),
+      floors: computed(() => state.floors.map(f => ({ floor: f, name: String(f.name ?? ''), cells: goodsRecords(f.goodsList).map(r => goodsCell(r, 'catalogue')) }))),
+      purchaseHistory: computed(() => state.purchaseHistory.map(r => goodsCell(r, 'short', true))),
     }),
-    floorGoods: (floor: Row) => goodsRecords(floor.goodsList),
 
     beforeEnter() {
       void app.platform.device.lockOrientation('portrait').catch(() => undefined);

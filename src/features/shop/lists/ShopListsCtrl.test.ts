@@ -140,15 +140,15 @@ describe('deleting browse history', () => {
 describe('followed brands', () => {
   const brands = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 5000 + i, brandName: `b${i}`, imgURL: '', isChecked: true }));
 
-  it('loads on creation and pull-down only, every row unticked', async () => {
+  it('loads on creation and pull-down only (no entry hook), every row unticked', async () => {
     t.server.on('/followBrand/myFollowBrand', page(brands(3), 3));
     const ctrl = createFollowBrandCtrl(t.app);
     ctrl.loaded();
     await settle();
     expect(ctrl.list.rows.map(r => r.isChecked)).toEqual([false, false, false]);
-    ctrl.beforeEnter?.();
-    await settle();
-    expect(t.server.sent('/followBrand/myFollowBrand')).toHaveLength(1);
+    await ctrl.refresh();
+    expect(t.server.sent('/followBrand/myFollowBrand')).toHaveLength(2);
+    expect('beforeEnter' in ctrl).toBe(false);
   });
 
   it('sets every row with the select-all box while ticks leave the box, cancels the ticked ids in list order and sets the all-brand flag', async () => {

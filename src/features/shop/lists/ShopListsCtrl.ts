@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
+import { filterImgURL } from '@/ui/filters/imgUrl';
 import { goodsCell, openGoodsCell } from '../services/goodsCells';
 import { openGoodsResults } from '../services/goodsResultsEntry';
 import { browseHistoryService, followBrandService, promotionService, purchaseHistoryService } from '../services/shopListsService';
@@ -12,8 +13,9 @@ import { flaggedEntry, shopList } from './shopList';
 type Row = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-function listScreen(list: ReturnType<typeof shopList>) {
+function listScreen(app: AppContext, list: ReturnType<typeof shopList>) {
   return {
+    picture: (row: Row) => filterImgURL(app, row.imgURL),
     list: list.state,
     canLoadMore: list.canLoadMore,
     /** Rows exist: true until a reply says otherwise, so the empty view waits for it. */
@@ -37,7 +39,7 @@ export function createBrowseHistoryCtrl(app: AppContext) {
     await list.reload();
   };
   return {
-    ...listScreen(list),
+    ...listScreen(app, list),
     beforeEnter: entry.beforeEnter,
     open(row: Row) {
       const cell = goodsCell(row, 'short', true);
@@ -55,7 +57,7 @@ export function createPurchaseHistoryCtrl(app: AppContext) {
   const list = shopList(app, offset => app.use(purchaseHistoryService).getPurchaseHistory(offset));
   const entry = flaggedEntry(app, list, 'PurchaseHistoryRefresh');
   return {
-    ...listScreen(list),
+    ...listScreen(app, list),
     beforeEnter: entry.beforeEnter,
     open(row: Row) {
       if (row.isdelete === true) {
@@ -73,7 +75,7 @@ export function createPromotionCtrl(app: AppContext) {
   const list = shopList(app, offset => app.use(promotionService).getPromotion(offset));
   const entry = flaggedEntry(app, list, 'PromotionListRefresh');
   return {
-    ...listScreen(list),
+    ...listScreen(app, list),
     beforeEnter: entry.beforeEnter,
     open(row: Row) {
       entry.leaveForDetail();
@@ -96,7 +98,7 @@ export function createFollowBrandCtrl(app: AppContext) {
     await list.reload();
   };
   return {
-    ...listScreen(list),
+    ...listScreen(app, list),
     state,
     /** Loads when the instance is created and on pull-down only. */
     loaded() {
@@ -115,6 +117,9 @@ export function createFollowBrandCtrl(app: AppContext) {
         return Promise.resolve();
       }
       return cancel(ids.join(','));
+    },
+    tick(row: Row, value: boolean) {
+      row.isChecked = value;
     },
     cancelOne: (row: Row) => cancel(text(row.id)),
     openBrand: (row: Row) => openGoodsResults(app, 'applicableBrand', text(row.brandName)),

@@ -31,7 +31,6 @@ describe('the goods results', () => {
   const open = (params: Partial<GoodsResultsParams> = goodsResultsEntry('applicableBrand', 'B牌')) => {
     const ctrl = createSearchResultsCtrl(t.app, { ...goodsResultsEntry('text', ''), ...params });
     ctrl.loaded();
-    ctrl.beforeEnter?.();
     return ctrl;
   };
 
