@@ -4,17 +4,11 @@
 
 import type { AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
+import type { GoodsCell } from '@/ui/goods/goodsCell';
 
 export type GoodsForm = 'short' | 'catalogue';
 
-export interface GoodsCell {
-  id: string;
-  name: string;
-  price: string;
-  imgURL: unknown;
-  /** Taken off sale: read only where the off-sale rule holds (the histories). */
-  offSale: boolean;
-}
+export type { GoodsCell };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
