@@ -31,14 +31,14 @@ export const median = (xs: number[]) => {
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-/** Signs the owner in through the guide and the sign-in form (browser-test build). */
-export async function signIn(page: Page, origin: string) {
+/** Signs the owner (or the given account) in through the guide and the sign-in form (browser-test build). */
+export async function signIn(page: Page, origin: string, user: { username: string; password: string } = credentials.owner) {
   await page.goto(`${origin}/`);
   await page.locator('[data-screen="introduce"] [data-test="agree"]').click();
   await page.locator('[data-screen="introduce"] [data-test="skip"]').click();
   const form = page.locator('[data-screen="login"]').last();
-  await form.locator('[data-test="username"] input').fill(credentials.owner.username);
-  await form.locator('[data-test="password"] input').fill(credentials.owner.password);
+  await form.locator('[data-test="username"] input').fill(user.username);
+  await form.locator('[data-test="password"] input').fill(user.password);
   await form.locator('[data-test="login"]').click();
   await page.waitForURL(/\/menu\/landingPage/);
 }

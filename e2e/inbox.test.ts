@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './standIn';
 import { expectState, openSideMenu, signIn } from './session';
 import { seededEquipment } from '../server/data/equipment';
+import { seedInbox } from '../server/data/inbox';
 
 type E2E = { __e2e: { app: { nav: { go(state: string, params: object): Promise<void> } } } };
 
@@ -51,6 +52,18 @@ test('inbox tabs load and page', async ({ page, request }) => {
   await page.locator('[data-test="inbox-tab-all"]').click();
   await expect(cards(page, 'menu.inbox.all')).toHaveCount(20);
   expect((await control.requests('/desktop/getInfo')).map(r => r.query.sourceLabel)).toEqual(['all', 'all', 'alarm']);
+});
+
+test('a first page that does not fill the screen is followed by the next ones without scrolling', async ({ page, request }) => {
+  const control = standIn(request);
+  await page.setViewportSize({ width: 390, height: 4000 });
+  await openInbox(page);
+  // Three pages: the second and third come while the end stays in view, then nothing more is asked.
+  const all = seedInbox().length;
+  expect(all).toBeGreaterThan(20);
+  await expect(cards(page, 'menu.inbox.all')).toHaveCount(all);
+  await expect(tab(page, 'menu.inbox.all').locator('ion-infinite-scroll')).toHaveCount(0);
+  expect((await control.requests('/desktop/getInfo')).map(r => r.query.offset)).toEqual(['0', '10', '20']);
 });
 
 test('an alarm card opens its snapshot', async ({ page, request }) => {

@@ -136,7 +136,11 @@ export const seedMarketOrders = (): MarketOrder[] => [
   order('mo-5', 0, { title: '空压机漏油检修' }),
   order('mo-6', 4),
   order('mo-7', 5),
+  order('mo-8', 7, { title: '空压机大修', workerScore: 5, workerEvaluation: '师傅很专业' }),
 ];
+
+/** The orders the stand-in holds now, for the routes that list them (set by the work-order routes at start and on reset). */
+export const marketOrderBook: { orders: MarketOrder[] } = { orders: [] };
 
 /** A voucher picture as the stand-in stores it: a small generated SVG. */
 export const voucherSvg = (name: string) =>

@@ -45,6 +45,8 @@ export const credentials = {
   centre: { username: '13800000007', password: 'centre123' },
   /** The organisation's own account (not a plain member): reviews its work orders. */
   orgManager: { username: '13800000008', password: 'manager123' },
+  /** The performance tests' account: analysis meters, running and ended tests, 5,000 compressors. */
+  tester: { username: '13800000110', password: 'tester123' },
 } as const;
 
 export type SeededName = keyof typeof credentials;
@@ -234,6 +236,17 @@ function seed(): Account[] {
       userInfo: userInfo(1008, { nickname: '周经理', companyName: ORG }),
       certificationInfo: certification({ isServicer: true, orgName: ORG }),
       orgInfo: org({ isOwnerOrg: true, orgName: ORG, isOrgMember: false, onJobCount: 5 }),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.tester,
+      status: 'normal',
+      userInfo: userInfo(1110, { nickname: '孙测试', companyName: '杭州压缩机检测中心' }),
+      certificationInfo: certification({}),
+      orgInfo: org({}),
       martInfo: mart(),
       imInfo: { accid: '', isDisable: false },
       addresses: [],

@@ -6,7 +6,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
-import { seedMarketOrders, STAGES, voucherSvg, type MarketOrder } from '../data/marketOrders';
+import { marketOrderBook, seedMarketOrders, STAGES, voucherSvg, type MarketOrder } from '../data/marketOrders';
 
 const CANCEL_STAGES: Array<{ status: number; title: string }> = [
   { status: 9, title: '已取消' },
@@ -31,10 +31,10 @@ const now = () => {
 };
 
 export default function marketOrders({ api }: RouteContext) {
-  let orders = seedMarketOrders();
+  let orders = (marketOrderBook.orders = seedMarketOrders());
   let seq = 0;
   api.resetHooks.push(() => {
-    orders = seedMarketOrders();
+    orders = marketOrderBook.orders = seedMarketOrders();
     seq = 0;
   });
 

@@ -7,6 +7,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one, page, type ApiRequest, type Query } from '../standIn';
 import { userStore, type Account } from '../data/users';
 import { signedIn } from '../signedIn';
+import { saveMeter, updateMeter } from '../data/performanceTests';
 import { provinceAndCityRows } from '../../src/core/regions/provinceAndCityRows';
 import type { RegionRow } from '../../src/core/regions/types';
 import {
@@ -325,6 +326,8 @@ export default function monitor({ api }: RouteContext) {
   api.get(
     '/equipment/save',
     signedIn((account, req) => {
+      // Analysis meters are equipment too.
+      if (one(req.query.type) === 'analysisMeter') return saveMeter(account, req.query);
       const f = formOf(req.query);
       const error = formError(f, req.query);
       if (error) return fail(error);
@@ -345,18 +348,17 @@ export default function monitor({ api }: RouteContext) {
       return ok({ message: '新增成功', record: { ...listItem(e) } });
     }),
   );
-  api.get(
-    '/equipment/update',
-    owned((e, _account, req) => {
-      if (one(req.query.version) !== String(e.version)) return fail('设备信息已被修改,请刷新后重试');
-      const f = formOf(req.query);
-      const error = formError(f, req.query, e);
-      if (error) return fail(error);
-      applyForm(e, f);
-      e.version++;
-      return ok({ message: '更新成功' });
-    }),
-  );
+  const updateCompressor = owned((e, _account, req) => {
+    if (one(req.query.version) !== String(e.version)) return fail('设备信息已被修改,请刷新后重试');
+    const f = formOf(req.query);
+    const error = formError(f, req.query, e);
+    if (error) return fail(error);
+    applyForm(e, f);
+    e.version++;
+    return ok({ message: '更新成功' });
+  });
+  const updateAnalysisMeter = signedIn((account, req) => updateMeter(account, req.query));
+  api.get('/equipment/update', req => (one(req.query.type) === 'analysisMeter' ? updateAnalysisMeter(req) : updateCompressor(req)));
 
   // The actions.
   api.get(

@@ -3,6 +3,7 @@
 
 import { defineService, type AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
+import { leaveTestDetail } from '@/core/nav/testDetailBack';
 import { couponsListGoBack, monitorGoBack, orgServiceReportGoBack } from '@/core/stores/goBack';
 
 /**
@@ -98,7 +99,7 @@ export const registerBackButton = defineService('$registerBackButton', (app: App
       },
     ],
     [toUserCenter, () => open('menu.userCenter')],
-    [['testDetail'], () => (nav.previous() === 'addTest' ? open('menu.analysisMeter.testing') : back(1))],
+    [['testDetail'], () => leaveTestDetail(nav)],
     [
       ['menu.orgServiceReport'],
       () => {

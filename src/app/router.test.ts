@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { buildRoutes, deferRoutes, splitRoutes } from './router';
 import { createRouterNav } from './nav';
+
+/** The records with a plain component in place of each screen: navigating then loads no screen module. */
+function withoutScreens(routes: RouteRecordRaw[]): RouteRecordRaw[] {
+  const Stub = { render: () => null };
+  return routes.map(r => ({ ...r, ...('component' in r && r.component ? { component: Stub } : {}), ...(r.children ? { children: withoutScreens(r.children) } : {}) }) as RouteRecordRaw);
+}
 
 describe('router records deferred past the first screen', () => {
   it.each([
@@ -19,7 +25,7 @@ describe('router records deferred past the first screen', () => {
   it('resolves a deferred address and state once the rest is in, and sends an unknown one home', async () => {
     let later: ReturnType<typeof deferRoutes> | undefined;
     const { first, rest } = splitRoutes(
-      buildRoutes('introduce', to => later!.unmatched(to)),
+      withoutScreens(buildRoutes('introduce', to => later!.unmatched(to))),
       '/introduce',
     );
     const router = createRouter({ history: createMemoryHistory(), routes: first });
@@ -36,7 +42,7 @@ describe('router records deferred past the first screen', () => {
   });
 
   it('a state opened by name adds the deferred records first', async () => {
-    const { first, rest } = splitRoutes(buildRoutes(), '/introduce');
+    const { first, rest } = splitRoutes(withoutScreens(buildRoutes()), '/introduce');
     const router = createRouter({ history: createMemoryHistory(), routes: first });
     const later = deferRoutes(router, rest);
     const nav = createRouterNav(router, undefined, later.ensure);

@@ -7,7 +7,7 @@ import type { StateDef } from './types';
 const mobilePage = () => import('@/features/workshop/mobilePage/MobilePageScreen.vue');
 
 export const workshopStates: StateDef[] = [
-  { name: 'menu.analysisMeter', url: '/analysisMeter', ctrl: 'analysisMeterTabCtrl', frame: 'tabs' },
+  { name: 'menu.analysisMeter', url: '/analysisMeter', ctrl: 'analysisMeterTabCtrl', frame: 'tabs', screen: () => import('@/features/workshop/analysisMeterTabs/AnalysisMeterTabsScreen.vue') },
   { name: 'partsPriceQuery', url: '/partsPriceQuery/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
   { name: 'oilCount', url: '/oilCount/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
   { name: 'gasReserveLectotype', url: '/gasReserveLectotype/:url', ctrl: 'MobilePageCtrl', screen: mobilePage },
@@ -23,10 +23,10 @@ export const workshopStates: StateDef[] = [
   { name: 'single-veEquipment', url: '/single-veEquipment/:eqId/:name', ctrl: 'veEquipmentCtrl', screen: () => import('@/features/workshop/veEquipment/VeSingleEquipmentScreen.vue') },
   { name: 'veNewHistoryCharts', url: '/veNewHistoryCharts', ctrl: 'veNewHistoryChartsCtrl', fixed: { eqId: '', esn: '', items: '' }, screen: () => import('@/features/workshop/veNewHistoryCharts/VeNewHistoryChartsScreen.vue') },
   { name: 'veCharts', url: '/veCharts/:eqId/:esn/:iId/:name/:unit/:sid/:eid/:isOnline', ctrl: 'veChartsCtrl', screen: () => import('@/features/workshop/veCharts/VeChartsScreen.vue') },
-  { name: 'addTest', url: 'analysisMeter/addTest', ctrl: 'AddTestCtrl' },
-  { name: 'testDetail', url: 'analysisMeter/testDetail/:id', ctrl: 'TestDetailCtrl' },
+  { name: 'addTest', url: 'analysisMeter/addTest', ctrl: 'AddTestCtrl', screen: () => import('@/features/workshop/addTest/AddTestScreen.vue') },
+  { name: 'testDetail', url: 'analysisMeter/testDetail/:id', ctrl: 'TestDetailCtrl', screen: () => import('@/features/workshop/testDetail/TestDetailScreen.vue') },
   { name: 'menu.toolPage', url: '/toolPage', ctrl: 'ToolPageCtrl', screen: () => import('@/features/workshop/toolPage/ToolPageScreen.vue') },
-  { name: 'menu.analysisMeter.testing', url: '/testing', ctrl: 'TestingCtrl', fixed: { tab: 'testing' } },
-  { name: 'menu.analysisMeter.history', url: '/history/:queryStr', ctrl: 'TestHistoryCtrl', fixed: { tab: 'history' } },
-  { name: 'menu.analysisMeter.myMeter', url: '/myMeter', ctrl: 'MyMeterCtrl', fixed: { tab: 'myMeter' } },
+  { name: 'menu.analysisMeter.testing', url: '/testing', ctrl: 'TestingCtrl', fixed: { tab: 'testing' }, screen: () => import('@/features/workshop/testing/TestingScreen.vue') },
+  { name: 'menu.analysisMeter.history', url: '/history/:queryStr', ctrl: 'TestHistoryCtrl', fixed: { tab: 'history' }, screen: () => import('@/features/workshop/testHistory/TestHistoryScreen.vue') },
+  { name: 'menu.analysisMeter.myMeter', url: '/myMeter', ctrl: 'MyMeterCtrl', fixed: { tab: 'myMeter' }, screen: () => import('@/features/workshop/myMeter/MyMeterScreen.vue') },
 ];

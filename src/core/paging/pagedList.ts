@@ -44,6 +44,8 @@ export interface PagedListOptions<T> {
   overlay?: { reload?: boolean; next?: boolean };
   /** Milliseconds between reaching the end and the next request: 1,000 unless given. */
   nextDelayMs?: number;
+  /** Whether a row of a later page joins the rows shown (a row added on the phone may come again); the offset counts every row received. */
+  keepAppended?: (row: T, shown: readonly T[]) => boolean;
   /** Sees every page before it is applied, with whether it is the first. */
   onPage?(rows: T[], first: boolean, reply: Record<string, unknown>): void;
 }
@@ -144,7 +146,7 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
     const rows = options.map ? records.map(options.map) : (records as T[]);
     options.onPage?.(rows, first, reply);
     if (first) state.rows = rows;
-    else state.rows.push(...(rows as never[]));
+    else state.rows.push(...((options.keepAppended ? rows.filter(r => options.keepAppended!(r, state.rows)) : rows) as never[]));
     state.offset += rows.length;
     if (byFlag) {
       state.hasMore = at(reply, options.hasMore!) === true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect, reactive } from 'vue';
 import { createTestApp } from '@test/testApp';
-import { FRESH_MS, alarmLamp, applyStatus, createStatusLamps, maintainLamp, stateLamp, statusLamps, type LampFields } from './lamps';
+import { FRESH_MS, MIN_DRAW_GAP_MS, alarmLamp, applyStatus, createStatusLamps, maintainLamp, stateLamp, statusLamps, type LampFields } from './lamps';
 
 const msg = (data: Record<string, unknown>) => ({ data });
 
@@ -200,6 +200,35 @@ describe('drawing once per frame', () => {
     vi.advanceTimersByTime(100);
     paint();
     expect(renders.get(records[0])).toBe(3);
+    stop();
+  });
+
+  it('under a flood draws at most once per gap, and a change after a quiet spell in the next frame', () => {
+    const { lamps, follow, paint, frames, stop } = setup();
+    const a = reactive<LampFields>({});
+    follow(a);
+    let asked = 0;
+    // One message a millisecond for a second, each flipping the running lamp; frames run as soon as asked.
+    for (let t = 0; t < 1000; t++) {
+      lamps.receive(a, msg({ runningStatus: t % 2 }));
+      vi.advanceTimersByTime(1);
+      asked += frames.length;
+      paint();
+    }
+    vi.advanceTimersByTime(200);
+    asked += frames.length;
+    paint();
+    expect(asked).toBeGreaterThanOrEqual(1000 / MIN_DRAW_GAP_MS);
+    expect(asked).toBeLessThanOrEqual(1000 / MIN_DRAW_GAP_MS + 2);
+    // The last message (t = 999, running) is what shows.
+    expect(stateLamp(a)).toBe('run');
+    // Quiet, then one change: its frame is asked when it falls due, not later.
+    vi.advanceTimersByTime(5000);
+    lamps.receive(a, msg({ runningStatus: 0 }));
+    vi.advanceTimersByTime(100);
+    expect(frames).toHaveLength(1);
+    paint();
+    expect(stateLamp(a)).toBe('stop');
     stop();
   });
 

@@ -24,6 +24,13 @@ export interface EquipmentStatus {
 
 export const STATUS_DELAY_MS = 100;
 export const FRESH_MS = 60_000;
+/**
+ * The screen hears of changed lamps at most this often. A change after a quiet
+ * spell draws in the next frame; under a flood of messages (a record changing
+ * every few milliseconds) the lamps draw ten times a second instead of in every
+ * frame, which no one could follow and which kept the phone busy repainting.
+ */
+export const MIN_DRAW_GAP_MS = 100;
 
 /** 0, 1, 2 as numbers or one-digit texts; anything else reads as no value. */
 function code(v: unknown): number | null {
@@ -99,10 +106,11 @@ const browserFrame: FrameScheduler = typeof requestAnimationFrame === 'function'
  *
  * In the browser a due message changes the record's plain fields at its time,
  * so that anything reading the record sees it applied, and the screen learns of
- * the change once per frame: every record that changed since the last frame
- * tells its readers then, so all changed cards render in one pass, a record
- * whose fields a message left as they were renders nothing, and one changed
- * several times in a frame renders once.
+ * the change in one frame (the next one, or the first one `MIN_DRAW_GAP_MS`
+ * after the last draw): every record that changed since the last draw tells its
+ * readers then, so all changed cards render in one pass, a record whose fields
+ * messages left as they were renders nothing, and one changed several times
+ * between draws renders once.
  */
 export const statusLamps = defineService('statusLamps', () => createStatusLamps(browserFrame));
 
@@ -115,6 +123,7 @@ export function createStatusLamps(frame: FrameScheduler) {
   /** Records changed since the last frame (plain), with their fields as last drawn. */
   const changed = new Map<object, Drawn>();
   let frameAsked = false;
+  let lastDraw = -Infinity;
 
   function keepFresh(record: LampFields) {
     // One timer per record, whether it is reached through a reactive proxy or not.
@@ -148,6 +157,7 @@ export function createStatusLamps(frame: FrameScheduler) {
   /** Tells the readers of every changed record, once: each field that differs from what they drew is set again through the proxy. */
   function draw() {
     frameAsked = false;
+    lastDraw = now();
     for (const [target, drawn] of changed) {
       const raw = target as Record<LampKey, unknown>;
       // Readers are tracked by the plain record, so its reactive face reaches all of them.
@@ -174,7 +184,9 @@ export function createStatusLamps(frame: FrameScheduler) {
     if (applyStatus(raw, status)) keepFresh(record);
     if (!frameAsked) {
       frameAsked = true;
-      frame(draw);
+      const wait = lastDraw + MIN_DRAW_GAP_MS - now();
+      if (wait > 0) setTimeout(() => frame(draw), wait);
+      else frame(draw);
     }
   }
 

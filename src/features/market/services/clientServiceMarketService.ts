@@ -1,7 +1,8 @@
 // The client's side of the service market: the requests other areas call.
 
 import { defineService } from '@/core/context';
-import { recordOf, ServiceFailure } from '@/core/http/api';
+import { api, recordOf, ServiceFailure } from '@/core/http/api';
+import type { ServerReply } from '@/core/http/http';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
@@ -37,6 +38,12 @@ export const clientServiceMarketService = defineService('clientServiceMarketServ
       workOrderInfo: recordOf(records.workOrderInfo),
       newWorkOrderList: Array.isArray(records.newWorkOrderList) ? records.newWorkOrderList.map(e => recordOf(e)) : [],
     };
+  },
+
+  /** One page of the client's own work orders in a status ("ALL", "NEW", …), under the loading overlay; the whole reply on "success". */
+  getClientWorkOrderList(offset: number, status: string): Promise<ServerReply> {
+    app.ui.loading.show();
+    return app.use(api).call('clientWorkOrderPage_url', { format: 'json', offset, status, max: 10 });
   },
 
   /**

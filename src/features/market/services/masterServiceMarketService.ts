@@ -2,7 +2,8 @@
 // vouchers and the reason picker.
 
 import { defineService } from '@/core/context';
-import { recordOf, ServiceFailure } from '@/core/http/api';
+import { api, recordOf, ServiceFailure } from '@/core/http/api';
+import type { ServerReply } from '@/core/http/http';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { uploadChainService, type ChainPicture } from '@/core/http/uploadChain';
@@ -71,6 +72,12 @@ export const masterServiceMarketService = defineService('masterServiceMarketServ
         throw new ServiceFailure(data);
       }
       return recordOf(data.record);
+    },
+
+    /** One page of the master's own work orders in a status ("ALL", "SIGN", …), under the loading overlay; the whole reply on "success". */
+    getMasterWorkOrderList(offset: number, status: string): Promise<ServerReply> {
+      app.ui.loading.show();
+      return app.use(api).call('workerWorkOrderPage_url', { format: 'json', offset, status, max: 10 });
     },
 
     showPayInfoModal: (params: PayInfoParams) => app.use(appModalService).show(marketModalLayouts.payInfo, params),

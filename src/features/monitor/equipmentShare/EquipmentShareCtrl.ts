@@ -56,8 +56,8 @@ export function createEquipmentShareCtrl(app: AppContext) {
     beforeEnter: () => void reload(),
     /** Pulling down. Resolves when its spinner should end. */
     doRefresh: reload,
-    /** The end of the list was reached: the next page 1,000 ms later, while there is more. */
-    loadMore: () => list.next().then(() => undefined),
+    /** The end of the list was reached: the next page 1,000 ms later, while there is more; true when it was shown. */
+    loadMore: () => list.next(),
     async cancelShare(item: ShareRecord): Promise<void> {
       const reply = await get('cancelShare_url', { shareHistoryId: item.id as never });
       if (reply?.data.result !== 'success') return;

@@ -19,6 +19,8 @@ export const formLayouts = {
 export interface ModelModalParams {
   brandId: unknown;
   modelName: string;
+  /** Told every change of the typed model name (a form that sends it without the check button). */
+  onType?: (text: string) => void;
 }
 
 export interface ModelChoice {

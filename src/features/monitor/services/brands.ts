@@ -36,3 +36,20 @@ export function brandMatches(brand: Brand, text: string): boolean {
   const q = text.toLowerCase();
   return [brand.brandName, brand.brandId, brand.initials, brand.fullChars].some(v => (v === undefined || v === null ? '' : String(v)).toLowerCase().includes(q));
 }
+
+export interface BrandSection {
+  initial: string;
+  brands: Brand[];
+}
+
+/**
+ * The brand pickers' list for a search text: one section per initial in the
+ * groups' order, each keeping the brands that match; the initials show as
+ * headers only while nothing is searched.
+ */
+export function searchBrandSections(sections: readonly BrandSection[], text: string): { showHeaders: boolean; sections: BrandSection[] } {
+  return {
+    showHeaders: text === '',
+    sections: sections.map(s => ({ initial: s.initial, brands: text === '' ? s.brands : s.brands.filter(b => brandMatches(b, text)) })),
+  };
+}

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
 import { listOf, recordOf } from '@/core/http/api';
-import { brandMatches, type Brand, type GroupedBrands } from '../../services/brands';
+import { searchBrandSections, type Brand, type GroupedBrands } from '../../services/brands';
 
 /** The brand picker: brands under their initial letters, searched by name or pinyin. */
 export function createEquipmentBrandModalCtrl(_app: AppContext, modal: ModalContext<GroupedBrands, Brand>) {
@@ -11,15 +11,15 @@ export function createEquipmentBrandModalCtrl(_app: AppContext, modal: ModalCont
     brands: listOf<Brand>(list).filter(b => typeof b === 'object' && b !== null),
   }));
   const state = reactive({ search: '', scrollTick: 0 });
-  const sections = computed(() => groups.map(g => ({ initial: g.initial, brands: state.search === '' ? g.brands : g.brands.filter(b => brandMatches(b, state.search)) })));
+  const found = computed(() => searchBrandSections(groups, state.search));
   return {
     state,
     get sections() {
-      return sections.value;
+      return found.value.sections;
     },
     /** Letter dividers show only while nothing is searched. */
     get showDividers() {
-      return state.search === '';
+      return found.value.showHeaders;
     },
     setSearch(text: string | null | undefined) {
       state.search = text ?? '';

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
 import { addOrUpdateEquipmentService, type Named } from '../../services/addOrUpdateEquipmentService';
@@ -8,6 +8,8 @@ import type { ModelChoice, ModelModalParams } from '../../services/addOrUpdateEq
 export function createEquipmentModelModalCtrl(app: AppContext, modal: ModalContext<ModelModalParams, ModelChoice>) {
   const p = modal.parameters ?? ({} as ModelModalParams);
   const state = reactive({ models: [] as Named[], addModel: typeof p.modelName === 'string' ? p.modelName : '' });
+  const onType = p.onType;
+  if (onType) watch(() => state.addModel, v => onType(v === undefined || v === null ? '' : String(v)), { flush: 'sync' });
   app.ui.loading.show();
   app
     .use(addOrUpdateEquipmentService)

@@ -1,0 +1,71 @@
+// The service report of a work order, as the server assembles it. The market's
+// report screen and the organisation's report page both read it.
+
+import { defineService } from '@/core/context';
+import { listOf, recordOf } from '@/core/http/api';
+import { HTTPRequestURL } from '@/core/http/endpoints';
+import { httpService } from '@/core/http/http';
+
+type Rec = Record<string, unknown>;
+
+export interface ReportPicture {
+  imgURL: string;
+  bigImgURL: string;
+  [field: string]: unknown;
+}
+
+export interface ServiceReportRecord {
+  equipmentInfo: Rec & { runParameter: Rec };
+  workOrderInfo: Rec & { workOrderItemList: Rec[]; serviceAddress: Rec };
+  serviceReport: Rec & { siteImgList: ReportPicture[]; resultsImgList: ReportPicture[] };
+}
+
+/** The outcome of one report request: the record, or the refused reply (the service itself tells nobody). */
+export type ServiceReportReply = { ok: true; record: ServiceReportRecord } | { ok: false; message: string };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+const pictures = (value: unknown): ReportPicture[] =>
+  listOf<unknown>(value)
+    .filter((p): p is Rec => typeof p === 'object' && p !== null)
+    .map(p => ({ ...p, imgURL: text(p.imgURL), bigImgURL: text(p.bigImgURL) }));
+
+/** The report with every part present: a missing part, list or picture field reads as empty. */
+export function readServiceReport(records: unknown): ServiceReportRecord {
+  const r = recordOf(records);
+  const equipment = recordOf(r.equipmentInfo);
+  const order = recordOf(r.workOrderInfo);
+  const report = recordOf(r.serviceReport);
+  return {
+    equipmentInfo: { ...equipment, runParameter: recordOf(equipment.runParameter) },
+    workOrderInfo: {
+      ...order,
+      workOrderItemList: listOf<unknown>(order.workOrderItemList).filter((i): i is Rec => typeof i === 'object' && i !== null),
+      serviceAddress: recordOf(order.serviceAddress),
+    },
+    serviceReport: { ...report, siteImgList: pictures(report.siteImgList), resultsImgList: pictures(report.resultsImgList) },
+  };
+}
+
+/** An empty report: every label shows, no value, no picture. */
+export const emptyServiceReport = (): ServiceReportRecord => readServiceReport({});
+
+export const serviceReportService = defineService('serviceReportService', app => ({
+  /**
+   * The report of a work order, under the loading overlay. Shows no message of
+   * its own; a transport failure is told by the request layer and yields a
+   * refused outcome with an empty message.
+   */
+  async serviceReport(id: string): Promise<ServiceReportReply> {
+    app.ui.loading.show();
+    try {
+      const { data } = await app.use(httpService).get(app.use(HTTPRequestURL).getUrl('serviceReport_url'), { format: 'json', id });
+      if (data.result === 'success') return { ok: true, record: readServiceReport(data.records) };
+      return { ok: false, message: typeof data.message === 'string' ? data.message : '' };
+    } catch {
+      return { ok: false, message: '' };
+    } finally {
+      app.ui.loading.hide();
+    }
+  },
+}));
