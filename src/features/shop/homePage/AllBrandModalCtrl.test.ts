@@ -17,7 +17,7 @@ function open(groups?: GroupedBrands) {
       ],
     });
   const ctrl = createAllBrandModalCtrl(t.app, createModalContext(prepared, r => closed.push(r)));
-  const shown = () => ctrl.view.groups.flatMap(g => g.brands.map(b => b.brandName));
+  const shown = () => ctrl.view.found.sections.flatMap(g => g.brands.map(b => b.brandName));
   return { t, ctrl, closed, shown, prepared };
 }
 
@@ -40,11 +40,11 @@ describe('the all-brand modal', () => {
 
   it('shows the group dividers only while no text is typed, and scrolls to the top on every change', () => {
     const { ctrl } = open();
-    expect(ctrl.view.dividers).toBe(true);
+    expect(ctrl.view.found.showHeaders).toBe(true);
     ctrl.setText('a');
-    expect(ctrl.view.dividers).toBe(false);
+    expect(ctrl.view.found.showHeaders).toBe(false);
     ctrl.setText('');
-    expect(ctrl.view.dividers).toBe(true);
+    expect(ctrl.view.found.showHeaders).toBe(true);
     expect(ctrl.state.scrollTop).toBe(2);
   });
 

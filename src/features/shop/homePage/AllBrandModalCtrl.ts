@@ -1,18 +1,13 @@
 // Every brand of the shop under the server's group letters, searchable by
 // name and pinyin, each with its follow star.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
 import { filterImgURL } from '@/ui/filters/imgUrl';
-import { brandMatches, type Brand, type GroupedBrands } from '@/features/monitor/services/brands';
+import { searchBrandSections, type Brand, type GroupedBrands } from '@/features/monitor/services/brands';
 import { openGoodsResults } from '../services/goodsResultsEntry';
 import { homePageService } from '../services/homePageService';
-
-export interface ShownGroup {
-  key: string;
-  brands: Brand[];
-}
 
 export function createAllBrandModalCtrl(app: AppContext, modal: ModalContext<GroupedBrands, GroupedBrands>) {
   // The page's own groups: follow marks changed here go back with them.
@@ -21,18 +16,8 @@ export function createAllBrandModalCtrl(app: AppContext, modal: ModalContext<Gro
 
   return {
     state,
-    view: reactive({
-      /** Dividers show only while no text is typed. */
-      get dividers() {
-        return state.text === '';
-      },
-      get groups(): ShownGroup[] {
-        return Object.entries(groups).map(([key, brands]) => ({
-          key,
-          brands: state.text === '' ? brands : brands.filter(b => brandMatches(b, state.text)),
-        }));
-      },
-    }),
+    /** The groups with the brands the text finds; the group letters show only while no text is typed. */
+    view: reactive({ found: computed(() => searchBrandSections(Object.entries(groups).map(([initial, brands]) => ({ initial, brands })), state.text)) }),
     picture: (b: Brand) => filterImgURL(app, b.imgURL),
     setText(text: string) {
       state.text = text;
