@@ -15,9 +15,10 @@ const menu = (page: Page) => page.locator('[data-test="side-menu"]');
 async function tapEntry(page: Page, entry: string, state: string) {
   await menu(page).locator(`[data-entry="${entry}"]`).click();
   await expectState(page, state);
-  // The organisation's work orders, the auction hall and the certification centre are built; the other entries still show placeholders.
+  // The organisation's work orders, the shop home, the auction hall and the certification centre are built; the other entries still show placeholders.
   const built: Record<string, string> = {
     'menu.serviceWorkOrderTabs.assignWorkOrder': '[data-screen="org-list-assign"]',
+    'menu.homePage': '[data-screen="menu.homePage"]',
     'menu.listAuctions': '[data-screen="menu.listAuctions"]',
     'menu.identificationInfo': '[data-screen="menu.identificationInfo"]',
   };

@@ -2,6 +2,7 @@
 // pictures), with prices and stock in every state, and the per-user vouchers.
 
 import { browseHistory, newGoods, promotions, purchaseHistory } from './dashboard';
+import { generatedGoods } from './shopHome';
 
 export interface CatalogueGoods {
   goodsId: number;
@@ -22,6 +23,7 @@ export interface CatalogueGoods {
 
 const seeds = new Map<number, { goodsName: string; goodsPrice: string; isdelete?: boolean }>();
 for (const g of [...newGoods, ...promotions, ...browseHistory, ...purchaseHistory]) seeds.set(g.goodsId, g as never);
+for (const g of generatedGoods) seeds.set(g.id, { goodsName: g.name, goodsPrice: g.shopPrice });
 
 /** A description holding a picture, a script, an onerror handler and a javascript: link. */
 export const RISKY_NOTES =

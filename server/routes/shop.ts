@@ -8,6 +8,7 @@ import type { Account } from '../data/users';
 import { profileOf } from '../data/dashboard';
 import { catalogue, comments, shippingCost, vouchersOf, type CatalogueGoods } from '../data/shop';
 import { saveAuctionOrder } from '../data/auctions';
+import { followStore } from '../data/follows';
 
 interface CartLine {
   id: number;
@@ -31,7 +32,6 @@ const host = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 export default function shop({ api }: RouteContext) {
   let goods = catalogue();
   let carts = new Map<string, CartLine[]>();
-  let follows = new Map<string, Set<number>>();
   /** Pieces bought at the promotion price, per user and goods. */
   let promoted = new Map<string, number>();
   let usedVouchers = new Set<number>();
@@ -40,7 +40,6 @@ export default function shop({ api }: RouteContext) {
   api.resetHooks.push(() => {
     goods = catalogue();
     carts = new Map();
-    follows = new Map();
     promoted = new Map();
     usedVouchers = new Set();
     orders = [];
@@ -65,7 +64,7 @@ export default function shop({ api }: RouteContext) {
     signedIn((account, req) => {
       const g = goods.get(Number(one(req.query.goodsId)));
       if (!g || g.isdelete) return fail('该商品已下架');
-      const mine = follows.get(account.username) ?? new Set();
+      const mine = followStore.of(account.username);
       return ok({
         records: {
           goods: {
@@ -118,7 +117,7 @@ export default function shop({ api }: RouteContext) {
     api.get(
       path,
       signedIn((account, req) => {
-        const set = follows.get(account.username) ?? (follows.set(account.username, new Set()), follows.get(account.username)!);
+        const set = followStore.of(account.username);
         const id = Number(one(req.query.brandId));
         if (follow) set.add(id);
         else set.delete(id);

@@ -24,6 +24,7 @@ import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { checkNewVersionService } from '@/features/menu/services/checkNewVersionService';
 import { SIDE_MENU_REFRESH } from '@/core/events';
+import { openGoodsCell } from '@/features/shop/services/goodsCells';
 
 /** The wait between a location answer and its showing. */
 export const LOCATION_SHOW_DELAY_MS = 1000;
@@ -218,15 +219,11 @@ export function createLandingPageCtrl(app: AppContext, _params: ScreenParams = {
     },
     /** Browsed and purchased rows: goods taken off sale open nothing. */
     goProductDetail(goodsId: unknown, isdelete: unknown) {
-      if (isdelete === true) {
-        app.ui.toast.show(t('browse_shelved'));
-        return;
-      }
-      void app.nav.go('partsDetail', { productId: goodsId === null || goodsId === undefined ? '' : String(goodsId) });
+      openGoodsCell(app, { id: goodsId === null || goodsId === undefined ? '' : String(goodsId), offSale: isdelete === true });
     },
     /** Promotion and new-goods rows always open the goods detail. */
     openGoods(goodsId: unknown) {
-      void app.nav.go('partsDetail', { productId: goodsId === null || goodsId === undefined ? '' : String(goodsId) });
+      openGoodsCell(app, { id: goodsId === null || goodsId === undefined ? '' : String(goodsId), offSale: false });
     },
     openMore(block: 'promotion' | 'browsed' | 'purchases' | 'newGoods') {
       if (block === 'promotion') void app.nav.go('promotion');

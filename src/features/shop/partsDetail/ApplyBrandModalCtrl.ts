@@ -6,6 +6,7 @@ import type { ModalContext } from '@/core/modal';
 import { Refresh } from '@/core/stores';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { homePageService } from '../services/homePageService';
+import { openGoodsResults } from '../services/goodsResultsEntry';
 import type { Brand } from '../services/partsDetailService';
 
 export function createApplyBrandModalCtrl(app: AppContext, modal: ModalContext<Brand[], Brand[]>) {
@@ -15,18 +16,7 @@ export function createApplyBrandModalCtrl(app: AppContext, modal: ModalContext<B
     picture: (b: Brand) => filterImgURL(app, b.imgURL),
     openBrand(b: Brand) {
       modal.closeModal(brands);
-      void app.nav.go('searchResults', {
-        type: 'applicableBrand',
-        category: '',
-        brand: '',
-        keys: '',
-        applicableBrand: b.brandName,
-        applicableSeries: '',
-        priceRange: '',
-        queryStr: '',
-        path: '',
-        isApplicableBrand: 'true',
-      });
+      openGoodsResults(app, 'applicableBrand', b.brandName);
     },
     async toggleFollow(b: Brand) {
       try {

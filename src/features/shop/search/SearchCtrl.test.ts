@@ -3,6 +3,8 @@ import { createTestApp, flush, type TestApp } from '../../../../test/testApp';
 import { Login, Refresh } from '@/core/stores';
 import { translateService } from '@/core/i18n/translate';
 import { searchService } from '@/features/shop/services/searchService';
+import { SecondLevelCateGory } from '@/features/shop/services/categoryHolders';
+import { Config } from '@/core/session/config';
 import { CLEAR_HISTORY_QUESTION, createSearchCtrl } from './SearchCtrl';
 
 function open(t: TestApp, searchType: string) {
@@ -134,5 +136,67 @@ describe('search screen', () => {
     ctrl.state.kindMenuOpen = true;
     ctrl.chooseKind('故障');
     expect(ctrl.state).toMatchObject({ kindMenuOpen: false, searchType: '故障', target: 'searchFaultList' });
+  });
+});
+
+describe('the goods kind', () => {
+  const shop = (env: Record<string, string> = { VITE_HIDE: 'false' }) => {
+    const t = createTestApp({ env });
+    t.app.use(SecondLevelCateGory).set(Array.from({ length: 10 }, (_, i) => `c${i}`));
+    return t;
+  };
+  const asServicer = (t: TestApp) => (t.app.use(Config).getCertificationInfo().isServicer = true);
+
+  it.each([
+    ['a servicer', (t: TestApp) => asServicer(t), { VITE_HIDE: 'false' }, ['商品', '设备', '故障']],
+    ['an internal user', (t: TestApp) => (t.app.use(Config).getCertificationInfo().isInternalUser = true), { VITE_HIDE: 'false' }, ['商品', '设备', '故障']],
+    ['another user', () => undefined, { VITE_HIDE: 'false' }, ['设备', '故障']],
+    ['a servicer while hide is "true"', (t: TestApp) => asServicer(t), { VITE_HIDE: 'true' }, ['设备']],
+  ])('is offered in the type menu to %s', (_, as, env, kinds) => {
+    const t = shop(env);
+    as(t);
+    expect(open(t, '设备').state.kinds.map(k => k.kind)).toEqual(kinds);
+  });
+
+  it('shows its placeholder, its kind name in both languages and the category tags in pages of nine', async () => {
+    const t = shop();
+    await t.app.use(translateService).init();
+    const ctrl = open(t, '商品');
+    expect(ctrl.state).toMatchObject({ target: 'searchResults', placeholder: '请输入商品,货号,品牌,分类的名称进行查询' });
+    expect(ctrl.view.kindName).toBe('商品');
+    expect(ctrl.state.tagPages.map(p => p.length)).toEqual([9, 1]);
+    await t.app.use(translateService).setLang('en');
+    expect(ctrl.view.kindName).toBe('G');
+    ctrl.chooseKind('设备');
+    expect(ctrl.state.tagPages).toEqual([]);
+  });
+
+  it('keeps its own history, opens the results with the text, and a tag opens its category without entering the history', () => {
+    const t = shop();
+    const ctrl = open(t, '商品');
+    search(ctrl, '压缩机');
+    search(ctrl, '压缩机');
+    search(ctrl, '油滤');
+    expect(t.app.platform.storage.getObject('searchResults')).toEqual({ data: ['压缩机', '油滤'] });
+    expect(t.nav.lastGo).toMatchObject({ state: 'searchResults', params: { queryStr: '油滤', type: '', category: '' } });
+    ctrl.openTag('c3');
+    expect(t.nav.lastGo).toMatchObject({ state: 'searchResults', params: { type: 'goodsCategory', category: 'c3', isApplicableBrand: 'false', queryStr: '' } });
+    expect(ctrl.state.history).toEqual(['压缩机', '油滤']);
+
+    ctrl.state.kindMenuOpen = true;
+    ctrl.chooseKind('设备');
+    expect(ctrl.state.history).toEqual([]);
+    ctrl.chooseKind('商品');
+    expect(ctrl.state.history).toEqual(['压缩机', '油滤']);
+  });
+
+  it('clearing the goods history leaves the equipment history alone', async () => {
+    const t = createTestApp({ storage: { searchEquipment: '{"data":["e"]}', searchResults: '{"data":["g"]}' } });
+    t.popup.nextAnswers = ['confirm'];
+    const ctrl = open(t, '商品');
+    expect(ctrl.state.history).toEqual(['g']);
+    await ctrl.clearHistory();
+    expect(t.app.platform.storage.getObject('searchResults')).toEqual({ data: [] });
+    expect(t.app.platform.storage.getObject('searchEquipment')).toEqual({ data: ['e'] });
   });
 });

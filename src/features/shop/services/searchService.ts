@@ -6,6 +6,7 @@ import { defineService } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { Login, Refresh } from '@/core/stores';
 import { marketService } from '@/features/market/services/marketLists';
+import { openGoodsResults } from './goodsResultsEntry';
 
 /** Search kind → [target state, placeholder key]. */
 const KINDS: ReadonlyMap<string, readonly [string, string]> = new Map([
@@ -54,6 +55,9 @@ export const searchService = defineService('searchService', app => {
     /** Opens the target with the text. */
     goTargetPage(target: string, text: string): void {
       switch (target) {
+        case 'searchResults':
+          openGoodsResults(app, 'text', text);
+          return;
         case 'searchEquipment':
           if (app.use(Login).isLogin()) void app.nav.go('searchEquipment', { queryStr: text });
           else void app.nav.go('login');
