@@ -1,6 +1,7 @@
 // The customer signs on the pad, in landscape. Finishing hands the drawing to
 // the evaluation screen; leaving any other way sends nothing.
 
+import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { ADD_SIGNATURE_CALLBACK } from '@/core/events';
 
@@ -16,8 +17,11 @@ export const CLEAR_AFTER_MS = 500;
 export function createSignatureCtrl(app: AppContext) {
   let pad: PadHandle | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The pad has had its clearing after the turn: ready to sign on. */
+  const state = reactive({ ready: false });
   const portrait = () => void app.platform.device.lockOrientation('portrait').catch(() => undefined);
   return {
+    state,
     setPad(handle: PadHandle | null) {
       pad = handle;
     },
@@ -31,7 +35,11 @@ export function createSignatureCtrl(app: AppContext) {
     beforeEnter() {
       void app.platform.device.lockOrientation('landscape').catch(() => undefined);
       clearTimeout(timer);
-      timer = setTimeout(() => pad?.clear(), CLEAR_AFTER_MS);
+      state.ready = false;
+      timer = setTimeout(() => {
+        pad?.clear();
+        state.ready = true;
+      }, CLEAR_AFTER_MS);
     },
     unloaded() {
       clearTimeout(timer);
