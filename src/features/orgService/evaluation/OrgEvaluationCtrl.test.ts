@@ -5,7 +5,7 @@ import { tempFileStore, memoryTempFiles } from '@/platform/tempFiles';
 import { pictureFacility } from '@/platform/pictures';
 import { marketApp, settle } from '@test/marketApp';
 import { createOrgEvaluationCtrl } from './OrgEvaluationCtrl';
-import { evaluationCheck } from '../services/orgServiceReportService';
+import { evaluationCheck, orgServiceReportService } from '../services/orgServiceReportService';
 
 const PNG_BYTES = [137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3];
 const dataUrl = (bytes = PNG_BYTES) => `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`;
@@ -82,13 +82,21 @@ describe('OrgEvaluationCtrl', () => {
   });
 
   it('saves, waits for the signature under the overlay, then goes back, tells the report, toasts and drops the file', async () => {
-    const { ctrl, sign, server, uploads, nav, loading, toast, refreshes, files } = await open();
+    const { ctrl, sign, server, uploads, nav, loading, toast, refreshes, files, app } = await open();
+    const service = app.use(orgServiceReportService);
+    const upload = service.uploadSignature;
+    const overlayDuringUpload: boolean[] = [];
+    service.uploadSignature = (...args) => {
+      overlayDuringUpload.push(loading.visible);
+      return upload(...args);
+    };
     await sign();
     ctrl.setScore(9);
     ctrl.state.evaluationMsg = ' 很好 ';
     await ctrl.submit();
     expect(server.last('/workOrder/saveCustomerEvaluation')!.params).toMatchObject({ id: 'org-13', workerScore: '9', workerEvaluation: '很好' });
     expect(uploads.map(u => u.fields)).toEqual([{ orderId: 'org-13', fileType: 'signature', isServiceReport: 'true', totalCount: '1' }]);
+    expect(overlayDuringUpload).toEqual([true]);
     expect(nav.current()).toBe('menu.orgServiceReport');
     // The report heard of it once the screen had gone back.
     expect(refreshes).toEqual([1]);
