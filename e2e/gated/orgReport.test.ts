@@ -4,8 +4,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { seededEquipment } from '../../server/data/equipment';
-import { credentials, expectState, signIn } from '../session';
-import { standIn } from '../standIn';
+import { credentials, expectState, openSideMenu, signIn } from '../session';
+import { API, standIn } from '../standIn';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -84,4 +84,17 @@ test('equipment services → report at status 5 → evaluation → touch signatu
     ['org-13', 'signature', 'true', '1', 'image/png'],
   ]);
   expect(uploads[0].files?.[0]?.size ?? 0).toBeGreaterThan(0);
+});
+
+test('the work-order help opens the Chinese manual of the API host in a frame', async ({ page }) => {
+  await signIn(page, credentials.owner);
+  await openSideMenu(page);
+  await page.locator('[data-test="side-menu"] [data-entry="service"]').click();
+  await expectState(page, 'menu.serviceWorkOrderTabs.assignWorkOrder');
+  await page.locator('[data-test="org-more"]').click();
+  await page.locator('[data-test="org-help"]').click();
+  await expectState(page, 'menu.orgWorkOrderHelp');
+  const frame = screen(page, 'menu.orgWorkOrderHelp').locator('[data-test="page-frame"]');
+  await expect(frame).toHaveAttribute('src', `${API}/workOrder/userManual?from=WX&lang=zh_CN&type=mobile`);
+  await expect(page.frameLocator('[data-screen="menu.orgWorkOrderHelp"] [data-test="page-frame"]').locator('#query [data-key="lang"]')).toHaveText('lang=zh_CN');
 });
