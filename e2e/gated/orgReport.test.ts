@@ -53,6 +53,8 @@ test('equipment services → report at status 5 → evaluation → touch signatu
   const signature = screen(page, 'menu.signature');
   await expect(signature.locator('[data-test="signature-room"]')).toHaveAttribute('data-ready', 'true');
   const canvas = signature.locator('canvas');
+  // Scaled down to the phone's width (390 less the room's padding), after which nothing resizes it.
+  await expect(canvas).toHaveCSS('width', '374px');
   await drawByTouch(page, '[data-screen="menu.signature"] canvas');
   // The stroke shows on the pad: some of its pixels are dark.
   const dark = await canvas.evaluate((c: HTMLCanvasElement) => {
