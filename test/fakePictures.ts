@@ -55,8 +55,8 @@ export class FakePictures implements PictureFacility {
 
   /** Files the app registered, by the address given out. */
   readonly registered = new Map<string, Blob>();
-  async register(file: Blob) {
-    const url = `blob:fake/${this.registered.size + 1}`;
+  async register(file: Blob, address?: string) {
+    const url = address ?? `blob:fake/${this.registered.size + 1}`;
     this.registered.set(url, file);
     this.files.set(url, { size: file.size, width: 1, height: 1 });
     return url;

@@ -79,6 +79,12 @@ test('the engineer confirms arrival, saves a draft with pictures, sees them stor
   await again.locator('[data-test="complete-hours"]').fill('2');
   await again.locator('[data-test="complete-submit"]').click();
   await expectState(page, 'menu.orgServiceReport');
+  const report = screen(page, 'menu.orgServiceReport');
+  await expect(report.locator('[data-test="report-processingResults"]')).toHaveText('更换滤芯');
+  await expect(report.locator('[data-test="report-result-pictures"] img')).toHaveCount(1);
+  // Past the completion form, back to the detail.
+  await report.locator('[data-test="back"]').click();
+  await expectState(page, 'menu.orgWorkOrderDetail');
 });
 
 test('the creator cancels a status-3 work order after confirming', async ({ page }) => {

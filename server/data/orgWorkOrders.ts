@@ -2,6 +2,8 @@
 // status each, with drafts of their completion and the pictures uploaded for
 // them (kept as their form data, no bytes).
 
+import { seededEquipment } from './equipment';
+
 export interface OrgPicture {
   name: string;
   field: string;
@@ -37,7 +39,11 @@ export interface OrgOrder {
   annexList: Array<{ name: string; path: string }>;
   history: Array<{ title: string; date: string | null }>;
   draft: Record<string, unknown>;
-  pictures: { site: OrgPicture[]; results: OrgPicture[] };
+  pictures: { site: OrgPicture[]; results: OrgPicture[]; signature: OrgPicture[] };
+  /** The seeded equipment the order serves (its services list shows it). */
+  eqId?: string;
+  workerScore?: number | null;
+  workerEvaluation?: string | null;
 }
 
 /** Display names of the stand-in's organisation people, by user id. */
@@ -94,9 +100,20 @@ function order(n: number, fields: Partial<OrgOrder>): OrgOrder {
       { title: '已指派', date: '2026-12-20 10:05:00' },
     ],
     draft: {},
-    pictures: { site: [], results: [] },
+    pictures: { site: [], results: [], signature: [] },
+    eqId: String(seededEquipment[(n - 1) % 3].id),
+    workerScore: status === 15 || status === 7 ? 9 : null,
+    workerEvaluation: status === 15 || status === 7 ? '服务及时,态度很好' : null,
     ...fields,
   };
+}
+
+/** The one order store of a stand-in, shared by the route files that serve organisation orders. */
+const stores = new WeakMap<object, { orders: OrgOrder[] }>();
+export function orgOrderStore(owner: object): { orders: OrgOrder[] } {
+  let store = stores.get(owner);
+  if (!store) stores.set(owner, (store = { orders: seedOrgOrders() }));
+  return store;
 }
 
 export function seedOrgOrders(): OrgOrder[] {

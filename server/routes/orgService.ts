@@ -7,7 +7,7 @@ import { fail, ok, one, raw, type ApiRequest, type Query, type UploadRequest } f
 import { accountOf, signedIn, UNAUTHORIZED } from '../signedIn';
 import type { Account } from '../data/users';
 import { takeFormPicture } from '../data/marketForm';
-import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, pictureSvg, seedOrgOrders, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
+import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, pictureSvg, seedOrgOrders, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
 
 const PICTURE_PATH = '/workOrder/orgPicture';
 
@@ -15,14 +15,14 @@ const many = (v: string | string[] | undefined): string[] => (Array.isArray(v) ?
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 export default function orgService({ api }: RouteContext) {
-  let orders = seedOrgOrders();
+  const store = orgOrderStore(api);
   let pictureSeq = 0;
   api.resetHooks.push(() => {
-    orders = seedOrgOrders();
+    store.orders = seedOrgOrders();
     pictureSeq = 0;
   });
 
-  const find = (query: Query) => orders.find(o => o.id === one(query.id));
+  const find = (query: Query) => store.orders.find(o => o.id === one(query.id));
   const userId = (account: Account) => String(account.userInfo.userId);
   const isManager = (account: Account) => account.orgInfo.isOrgMember !== true && account.orgInfo.isOrgMember !== 'true';
 
@@ -95,15 +95,15 @@ export default function orgService({ api }: RouteContext) {
     o.history.push({ title, date: now() });
   };
 
-  api.get('/workOrder/showTask', signedIn((account, req) => listPage(orders.filter(o => o.workerId === userId(account) && [3, 4].includes(o.workOrderStatus)), req.query)));
-  api.get('/workOrder/showPublished', signedIn((account, req) => listPage(orders.filter(o => o.clientid === userId(account)), req.query)));
+  api.get('/workOrder/showTask', signedIn((account, req) => listPage(store.orders.filter(o => o.workerId === userId(account) && [3, 4].includes(o.workOrderStatus)), req.query)));
+  api.get('/workOrder/showPublished', signedIn((account, req) => listPage(store.orders.filter(o => o.clientid === userId(account)), req.query)));
   api.get(
     '/workOrder/showAll',
     signedIn((_account, req) => {
       const code = one(req.query.status) || 'ORG_ALL';
       if (!(code in FILTER_STATUS)) return fail('状态不正确');
       const status = FILTER_STATUS[code];
-      return listPage(status === null ? orders : orders.filter(o => o.workOrderStatus === status), req.query);
+      return listPage(status === null ? store.orders : store.orders.filter(o => o.workOrderStatus === status), req.query);
     }),
   );
 
@@ -193,14 +193,14 @@ export default function orgService({ api }: RouteContext) {
   api.override.upload('/workOrder/uploadImgByMobile', (req: UploadRequest) => {
     const account = accountOf(req);
     if (!account) return { ...UNAUTHORIZED, messages: ['unauthorized'] };
-    const o = orders.find(x => x.id === req.fields.orderId);
+    const o = store.orders.find(x => x.id === req.fields.orderId);
     // A market form order's pictures arrive on the same path.
     if (!o) return takeFormPicture(req) ?? fail('工单不存在', { messages: ['工单不存在'] });
     if (o.workerId !== userId(account)) return fail('无权上传', { messages: ['无权上传'] });
-    const kind = req.fields.fileType === 'site' ? 'site' : req.fields.fileType === 'results' ? 'results' : null;
+    const kind = req.fields.fileType === 'site' || req.fields.fileType === 'results' || req.fields.fileType === 'signature' ? req.fields.fileType : null;
     const file = req.files.find(f => f.size > 0);
     if (!kind || !file) return fail('没有收到图片', { messages: ['没有收到图片'] });
-    const picture: OrgPicture = { name: `${o.id}-${kind}-${++pictureSeq}.jpg`, field: file.field, filename: file.filename, mimeType: file.mimeType, size: file.size };
+    const picture: OrgPicture = { name: `${o.id}-${kind}-${++pictureSeq}.${kind === 'signature' ? 'png' : 'jpg'}`, field: file.field, filename: file.filename, mimeType: file.mimeType, size: file.size };
     o.pictures[kind].push(picture);
     return ok({ record: { name: picture.name } });
   });

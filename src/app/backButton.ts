@@ -4,7 +4,7 @@
 import { defineService, type AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { leaveTestDetail } from '@/core/nav/testDetailBack';
-import { couponsListGoBack, monitorGoBack, orgServiceReportGoBack } from '@/core/stores/goBack';
+import { couponsListGoBack, leaveOrgServiceReport, monitorGoBack } from '@/core/stores/goBack';
 
 /**
  * Below the screen framework's overlays (100) and side menu (99), so an open
@@ -100,14 +100,7 @@ export const registerBackButton = defineService('$registerBackButton', (app: App
     ],
     [toUserCenter, () => open('menu.userCenter')],
     [['testDetail'], () => leaveTestDetail(nav)],
-    [
-      ['menu.orgServiceReport'],
-      () => {
-        const from = app.use(orgServiceReportGoBack).getFrom();
-        if (from === 0) back(1);
-        else if (from === 1) back(2);
-      },
-    ],
+    [['menu.orgServiceReport'], () => leaveOrgServiceReport(app)],
   ];
   const byState = new Map<string, () => void>();
   for (const [states, action] of rules) for (const s of states) if (!byState.has(s)) byState.set(s, action);

@@ -6,6 +6,7 @@ import { loginService } from '@/core/session/signIn';
 import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
 import { barcodeScanner, lazyScanner } from '@/platform/scanner';
 import { downloaderFor, downloaderPort } from '@/platform/downloader';
+import { lazyTempFiles, tempFileStore } from '@/platform/tempFiles';
 import { backButtonPolicy } from './startup';
 import { registerBackButton } from './backButton';
 
@@ -39,6 +40,7 @@ export function appBindings(): Binding[] {
     bind(backButtonPolicy, app => app.use(registerBackButton)),
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
     bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),
+    bind(tempFileStore, app => lazyTempFiles(() => import('@/platform/capacitorTempFiles').then(m => m.createTempFiles(app.use(pictureFacility))))),
     bind(downloaderPort, app => downloaderFor(app.platform.device.name, () => import('@/platform/nativeDownloader').then(m => m.createDownloader()))),
   ];
 }

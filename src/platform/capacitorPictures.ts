@@ -80,7 +80,7 @@ export function createPictureFacility(): PictureFacility {
         if (!res.ok) throw new Error(`picture file not found (${res.status})`);
         return res.blob();
       }),
-    register: async file => given.register(file),
+    register: async (file, address) => given.register(file, address),
     async measure(file: Blob) {
       const bitmap = await createImageBitmap(file);
       try {

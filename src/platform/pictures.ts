@@ -21,8 +21,12 @@ export interface PictureFacility {
    * (by a picker or `register`) and when the file cannot be found.
    */
   readFile(url: string): Promise<Blob>;
-  /** Gives out a local address for a file the app made itself (a drawn signature), so it can be shown and uploaded. */
-  register(file: Blob): Promise<string>;
+  /**
+   * Gives out a local address for a file the app made itself (a drawn
+   * signature), so it can be shown and uploaded; `address` is where the app
+   * wrote it (the phone's file), else the facility makes one.
+   */
+  register(file: Blob, address?: string): Promise<string>;
   /** The decoded picture's width and height in pixels; rejects when it cannot be decoded. */
   measure(file: Blob): Promise<{ width: number; height: number }>;
 }
@@ -43,7 +47,7 @@ export function lazyPictureFacility(load: () => Promise<PictureFacility>): Pictu
     takePicture: async source => (await get()).takePicture(source),
     pickPictures: async max => (await get()).pickPictures(max),
     readFile: async url => (await get()).readFile(url),
-    register: async file => (await get()).register(file),
+    register: async (file, address) => (await get()).register(file, address),
     measure: async file => (await get()).measure(file),
   };
 }
@@ -61,8 +65,8 @@ export function createGivenPictures(addressOf: (file: Blob) => string) {
       given.set(url, file);
       return url;
     },
-    register(file: Blob): string {
-      return this.give(addressOf(file), file);
+    register(file: Blob, address?: string): string {
+      return this.give(address ?? addressOf(file), file);
     },
     /** The file behind a given address: the held one, else what `load` reads. */
     async read(url: string, load: (url: string) => Promise<Blob>): Promise<Blob> {

@@ -1,6 +1,6 @@
 // Where a shared screen was opened from, for the back policy.
 
-import { defineService } from '@/core/context';
+import { defineService, type AppContext } from '@/core/context';
 
 function selector(name: string) {
   return defineService(name, () => {
@@ -20,6 +20,17 @@ export const monitorGoBack = selector('monitorGoBack');
 export const couponsListGoBack = selector('couponsListGoBack');
 /** 0: back one screen; 1: back two screens. */
 export const orgServiceReportGoBack = selector('orgServiceReportGoBack');
+
+/**
+ * Leaves the organisation service report by its selector, for the back arrow
+ * and the hardware key alike: two screens after a submitted completion (past
+ * the completion form), else one; never past the first screen of the history.
+ */
+export function leaveOrgServiceReport(app: AppContext): void {
+  const from = app.use(orgServiceReportGoBack).getFrom();
+  const steps = Math.min(from === 1 ? 2 : from === 0 ? 1 : 0, app.nav.history().length - 1);
+  if (steps > 0) app.nav.back(steps);
+}
 
 /** Whether the goods detail reloads on its next entry; true at launch. */
 export const productGoBack = defineService('productGoBack', () => {

@@ -6,22 +6,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { commonModalsService } from '@/ui/modals/commonModals';
-import { emptyServiceReport, serviceReportService, type ReportPicture } from '../services/serviceReportService';
-
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** A value followed by its unit; a missing value leaves the unit alone. */
-export const withUnit = (value: unknown, unit: string) => `${text(value)}${unit}`;
-
-/** The service items as phrases, one per item: part, "part's", service type, "Service". */
-export function itemPhrases(items: Rec[], t: (key: string) => string): string[] {
-  return items.map(i => `${text(i.compressorPart)}${t('service_part')}${text(i.serviceType)}${t('service_name')}`);
-}
-
-/** The service address: province, city, county and address separated by blanks. */
-export const addressText = (a: Rec) => [a.province, a.city, a.county, a.address].map(text).join(' ');
+import { addressText, emptyServiceReport, itemPhrases, reportText as text, serviceReportService, withUnit, type ReportPicture } from '../services/serviceReportService';
 
 export function createServiceReportCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);

@@ -17,18 +17,37 @@ export interface ReportPicture {
 export interface ServiceReportRecord {
   equipmentInfo: Rec & { runParameter: Rec };
   workOrderInfo: Rec & { workOrderItemList: Rec[]; serviceAddress: Rec };
-  serviceReport: Rec & { siteImgList: ReportPicture[]; resultsImgList: ReportPicture[] };
+  serviceReport: Rec & {
+    siteImgList: ReportPicture[];
+    resultsImgList: ReportPicture[];
+    signatureImg: ReportPicture[];
+    dataForMaintainComparison: Rec[];
+    dailyWorks: Rec[];
+    replacedParts: Rec[];
+  };
 }
 
 /** The outcome of one report request: the record, or the refused reply (the service itself tells nobody). */
 export type ServiceReportReply = { ok: true; record: ServiceReportRecord } | { ok: false; message: string };
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A report value as shown: a missing one is the empty text. */
+export const reportText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const text = reportText;
 
-const pictures = (value: unknown): ReportPicture[] =>
-  listOf<unknown>(value)
-    .filter((p): p is Rec => typeof p === 'object' && p !== null)
-    .map(p => ({ ...p, imgURL: text(p.imgURL), bigImgURL: text(p.bigImgURL) }));
+const recordList = (value: unknown): Rec[] => listOf<unknown>(value).filter((i): i is Rec => typeof i === 'object' && i !== null);
+
+const pictures = (value: unknown): ReportPicture[] => recordList(value).map(p => ({ ...p, imgURL: text(p.imgURL), bigImgURL: text(p.bigImgURL) }));
+
+/** A value followed by its unit; a missing value leaves the unit alone. */
+export const withUnit = (value: unknown, unit: string) => `${text(value)}${unit}`;
+
+/** The service items as phrases, one per item: part, "part's", service type, "Service". */
+export function itemPhrases(items: Rec[], t: (key: string) => string): string[] {
+  return items.map(i => `${text(i.compressorPart)}${t('service_part')}${text(i.serviceType)}${t('service_name')}`);
+}
+
+/** The service address: province, city, county and address separated by blanks. */
+export const addressText = (a: Rec) => [a.province, a.city, a.county, a.address].map(text).join(' ');
 
 /** The report with every part present: a missing part, list or picture field reads as empty. */
 export function readServiceReport(records: unknown): ServiceReportRecord {
@@ -40,10 +59,18 @@ export function readServiceReport(records: unknown): ServiceReportRecord {
     equipmentInfo: { ...equipment, runParameter: recordOf(equipment.runParameter) },
     workOrderInfo: {
       ...order,
-      workOrderItemList: listOf<unknown>(order.workOrderItemList).filter((i): i is Rec => typeof i === 'object' && i !== null),
+      workOrderItemList: recordList(order.workOrderItemList),
       serviceAddress: recordOf(order.serviceAddress),
     },
-    serviceReport: { ...report, siteImgList: pictures(report.siteImgList), resultsImgList: pictures(report.resultsImgList) },
+    serviceReport: {
+      ...report,
+      siteImgList: pictures(report.siteImgList),
+      resultsImgList: pictures(report.resultsImgList),
+      signatureImg: pictures(report.signatureImg),
+      dataForMaintainComparison: recordList(report.dataForMaintainComparison),
+      dailyWorks: recordList(report.dailyWorks),
+      replacedParts: recordList(report.replacedParts),
+    },
   };
 }
 
