@@ -116,6 +116,25 @@ export function seedOrgOrders(): OrgOrder[] {
   return [...named, ...rest];
 }
 
+/** The organisation's work orders of the stand-in process; the control route's reset seeds them again. */
+export const orgOrderStore = (() => {
+  let orders = seedOrgOrders();
+  let seq = 1000;
+  return {
+    all: () => orders,
+    reset() {
+      orders = seedOrgOrders();
+      seq = 1000;
+    },
+    /** A new order (status 3, assigned) with the next id. */
+    add(fields: Partial<OrgOrder>): OrgOrder {
+      const o = order(++seq, { history: [{ title: '创建工单', date: null }, { title: '已指派', date: null }], runParameter: {}, annexList: [], notes: null, ...fields });
+      orders.push(o);
+      return o;
+    },
+  };
+})();
+
 /** A generated picture for a stored upload, shown as an SVG. */
 export function pictureSvg(label: string): string {
   const text = label.replace(/[^\w.-]/g, '');

@@ -7,7 +7,8 @@ import { fail, ok, one, raw, type ApiRequest, type Query, type UploadRequest } f
 import { accountOf, signedIn, UNAUTHORIZED } from '../signedIn';
 import type { Account } from '../data/users';
 import { takeFormPicture } from '../data/marketForm';
-import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, pictureSvg, seedOrgOrders, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
+import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, pictureSvg, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
+import { takeOrgAnnex } from '../data/orgForm';
 
 const PICTURE_PATH = '/workOrder/orgPicture';
 
@@ -15,10 +16,10 @@ const many = (v: string | string[] | undefined): string[] => (Array.isArray(v) ?
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 export default function orgService({ api }: RouteContext) {
-  let orders = seedOrgOrders();
+  const orders = { filter: (f: (o: OrgOrder) => boolean) => orgOrderStore.all().filter(f), find: (f: (o: OrgOrder) => boolean) => orgOrderStore.all().find(f) };
   let pictureSeq = 0;
   api.resetHooks.push(() => {
-    orders = seedOrgOrders();
+    orgOrderStore.reset();
     pictureSeq = 0;
   });
 
@@ -103,7 +104,7 @@ export default function orgService({ api }: RouteContext) {
       const code = one(req.query.status) || 'ORG_ALL';
       if (!(code in FILTER_STATUS)) return fail('状态不正确');
       const status = FILTER_STATUS[code];
-      return listPage(status === null ? orders : orders.filter(o => o.workOrderStatus === status), req.query);
+      return listPage(status === null ? orgOrderStore.all() : orders.filter(o => o.workOrderStatus === status), req.query);
     }),
   );
 
@@ -196,6 +197,8 @@ export default function orgService({ api }: RouteContext) {
     const o = orders.find(x => x.id === req.fields.orderId);
     // A market form order's pictures arrive on the same path.
     if (!o) return takeFormPicture(req) ?? fail('工单不存在', { messages: ['工单不存在'] });
+    // The work-order form's attachments come without a file type.
+    if (req.fields.fileType === undefined) return takeOrgAnnex(o, account, req);
     if (o.workerId !== userId(account)) return fail('无权上传', { messages: ['无权上传'] });
     const kind = req.fields.fileType === 'site' ? 'site' : req.fields.fileType === 'results' ? 'results' : null;
     const file = req.files.find(f => f.size > 0);

@@ -5,7 +5,7 @@ import type { StateDef } from './types';
 export const orgServiceStates: StateDef[] = [
   { name: 'menu.serviceWorkOrderTabs', url: '/serviceWorkOrderTabs', ctrl: 'serviceWorkOrderTabsCtrl', frame: 'tabs', screen: () => import('@/features/orgService/tabs/ServiceWorkOrderTabsScreen.vue') },
   { name: 'menu.test', url: '/test', ctrl: 'testCtrl' },
-  { name: 'menu.addOrgWorkOrder', url: '/addOrgWorkOrder/:isCreate/:workOrderId/:eqId', ctrl: 'addOrUpdateOrgWorkOrderCtrl' },
+  { name: 'menu.addOrgWorkOrder', url: '/addOrgWorkOrder/:isCreate/:workOrderId/:eqId', ctrl: 'addOrUpdateOrgWorkOrderCtrl', screen: () => import('@/features/orgService/orgForm/AddOrUpdateOrgWorkOrderScreen.vue') },
   { name: 'menu.orgWorkOrderHelp', url: '/orgWorkOrderHelp', ctrl: 'orgWorkOrderHelpCtrl' },
   { name: 'menu.orgWorkOrderDetail', url: '/orgWorkOrderDetail/:id/:isMyAssign', ctrl: 'orgWorkOrderDetailCtrl', screen: () => import('@/features/orgService/detail/OrgWorkOrderDetailScreen.vue') },
   { name: 'menu.orgWorkOrderStatus', url: '/orgWorkOrderStatus/:workOrderId', ctrl: 'orgWorkOrderStatusCtrl', screen: () => import('@/features/orgService/status/OrgWorkOrderStatusScreen.vue') },
