@@ -126,10 +126,11 @@ export const orgOrderStore = (() => {
       orders = seedOrgOrders();
       seq = 1000;
     },
-    /** A new order (status 3, assigned) with the next id. */
+    /** A new order (status 3, assigned) with the next id, listed first. */
     add(fields: Partial<OrgOrder>): OrgOrder {
       const o = order(++seq, { history: [{ title: '创建工单', date: null }, { title: '已指派', date: null }], runParameter: {}, annexList: [], notes: null, ...fields });
-      orders.push(o);
+      // Newest first, as the lists show them.
+      orders.unshift(o);
       return o;
     },
   };
