@@ -5,6 +5,7 @@ import { translationLoader, type Lang, type Table } from '@/core/i18n/translate'
 import { loginService } from '@/core/session/signIn';
 import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
 import { barcodeScanner, lazyScanner } from '@/platform/scanner';
+import { contactsPort, lazyContacts, WebContacts } from '@/platform/contacts';
 import { downloaderFor, downloaderPort } from '@/platform/downloader';
 import { backButtonPolicy } from './startup';
 import { registerBackButton } from './backButton';
@@ -39,6 +40,8 @@ export function appBindings(): Binding[] {
     bind(backButtonPolicy, app => app.use(registerBackButton)),
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
     bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),
+    // The web reads the fixture, which tests and benchmarks set up.
+    bind(contactsPort, app => (app.platform.device.name === 'web' ? new WebContacts() : lazyContacts(() => import('@/platform/nativeContacts').then(m => m.createContacts())))),
     bind(downloaderPort, app => downloaderFor(app.platform.device.name, () => import('@/platform/nativeDownloader').then(m => m.createDownloader()))),
   ];
 }
