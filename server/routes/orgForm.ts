@@ -15,7 +15,9 @@ import { equipmentStore } from './monitor';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const list = (v: string | string[] | undefined): string[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 const userId = (a: Account) => String(a.userInfo.userId);
-const inOrg = (a: Account) => a.orgInfo.isOwnerOrg === true && String(a.orgInfo.orgName ?? '') !== '';
+const flag = (v: unknown) => v === true || v === 'true';
+/** The organisation's own account or one of its members. */
+const inOrg = (a: Account) => (flag(a.orgInfo.isOwnerOrg) || flag(a.orgInfo.isOrgMember)) && String(a.orgInfo.orgName ?? '') !== '';
 const equipmentOf = (a: Account) => equipmentStore.all().filter(e => e.ownerId === userId(a));
 const origin = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
