@@ -93,12 +93,14 @@ async function start() {
 
   if (import.meta.env.VITE_E2E === 'true') {
     // Test builds only: lets browser tests drive a request through the HTTP layer.
-    const [{ api }, { statusLamps }] = await Promise.all([import('./core/http/api'), import('./core/realtime/lamps')]);
+    const [{ api }, { statusLamps }, { contactsStandIn }] = await Promise.all([import('./core/http/api'), import('./core/realtime/lamps'), import('./platform/contacts')]);
     Object.assign(window, {
       __e2e: {
         app,
         // The realtime benchmark counts the status messages that reach the lamps.
         lamps: () => app.use(statusLamps),
+        // The contacts benchmark and tests set the web contacts up.
+        contacts: () => contactsStandIn(app),
         call: (key: never, params: object) =>
           app
             .use(api)

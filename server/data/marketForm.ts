@@ -2,7 +2,8 @@
 // stored pictures, and the choices the form's data requests offer. One store
 // for the stand-in process; the control route's reset empties it.
 
-import { fail, ok, type UploadRequest } from '../standIn';
+import { fail, ok, one, type Query, type UploadRequest } from '../standIn';
+import type { Account } from './users';
 import { accountOf, UNAUTHORIZED } from '../signedIn';
 
 export const COMPRESSOR_PARTS = [
@@ -71,4 +72,15 @@ export function takeFormPicture(req: UploadRequest): Record<string, unknown> | n
   if (!name) return fail('图片过多', { messages: ['图片过多'] });
   o.annex.push(name);
   return ok({ record: { name } });
+}
+
+/** Deletes a stored picture of one of the client's form orders (`id`, `fileName`). */
+export function dropFormPicture(a: Account, query: Query): Record<string, unknown> {
+  const o = marketFormStore.find(one(query.id));
+  if (!o) return fail('服务单不存在');
+  if (o.clientId !== String(a.userInfo.userId)) return fail('无权操作此服务单');
+  const name = one(query.fileName);
+  if (!o.annex.includes(name)) return fail('图片不存在');
+  o.annex = o.annex.filter(n => n !== name);
+  return ok();
 }

@@ -108,14 +108,6 @@ function order(n: number, fields: Partial<OrgOrder>): OrgOrder {
   };
 }
 
-/** The one order store of a stand-in, shared by the route files that serve organisation orders. */
-const stores = new WeakMap<object, { orders: OrgOrder[] }>();
-export function orgOrderStore(owner: object): { orders: OrgOrder[] } {
-  let store = stores.get(owner);
-  if (!store) stores.set(owner, (store = { orders: seedOrgOrders() }));
-  return store;
-}
-
 export function seedOrgOrders(): OrgOrder[] {
   const named = [
     // For the owner as the engineer: arrival, then completion.
@@ -131,6 +123,40 @@ export function seedOrgOrders(): OrgOrder[] {
     order(i + 5, { workOrderStatus: STATUS_CYCLE[i % STATUS_CYCLE.length], clientid: PEOPLE[i % PEOPLE.length], workerId: PEOPLE[(i + 1) % PEOPLE.length] }),
   );
   return [...named, ...rest];
+}
+
+/** The organisation's work orders of one stand-in, shared by the route files that serve them; `reset` seeds them again. */
+export interface OrgOrderStore {
+  orders: OrgOrder[];
+  all(): OrgOrder[];
+  reset(): void;
+  /** A new order (status 3, assigned) with the next id, listed first. */
+  add(fields: Partial<OrgOrder>): OrgOrder;
+}
+
+const stores = new WeakMap<object, OrgOrderStore>();
+
+/** The order store of the stand-in that `owner` (its API) belongs to. */
+export function orgOrderStore(owner: object): OrgOrderStore {
+  const held = stores.get(owner);
+  if (held) return held;
+  let seq = 1000;
+  const store: OrgOrderStore = {
+    orders: seedOrgOrders(),
+    all: () => store.orders,
+    reset() {
+      store.orders = seedOrgOrders();
+      seq = 1000;
+    },
+    add(fields) {
+      const o = order(++seq, { history: [{ title: '创建工单', date: null }, { title: '已指派', date: null }], runParameter: {}, annexList: [], notes: null, ...fields });
+      // Newest first, as the lists show them.
+      store.orders.unshift(o);
+      return o;
+    },
+  };
+  stores.set(owner, store);
+  return store;
 }
 
 /** A generated picture for a stored upload, shown as an SVG. */

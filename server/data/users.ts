@@ -45,6 +45,8 @@ export const credentials = {
   centre: { username: '13800000007', password: 'centre123' },
   /** The organisation's own account (not a plain member): reviews its work orders. */
   orgManager: { username: '13800000008', password: 'manager123' },
+  /** Belongs to no organisation; the organisation's manager invites this mobile number. */
+  invitee: { username: '13800000200', password: 'invitee123' },
   /** The performance tests' account: analysis meters, running and ended tests, 5,000 compressors. */
   tester: { username: '13800000110', password: 'tester123' },
   /** A certified client whose instant-messaging account is disabled: no calls. */
@@ -244,6 +246,17 @@ function seed(): Account[] {
       userInfo: userInfo(1008, { nickname: '周经理', companyName: ORG }),
       certificationInfo: certification({ isServicer: true, orgName: ORG }),
       orgInfo: org({ isOwnerOrg: true, orgName: ORG, isOrgMember: false, onJobCount: 5 }),
+      martInfo: mart(),
+      imInfo: { accid: '', isDisable: false },
+      addresses: [],
+      invoices: [],
+    },
+    {
+      ...c.invitee,
+      status: 'normal',
+      userInfo: userInfo(1200, { nickname: '钱工程师' }),
+      certificationInfo: certification({ isMaster: true, identificateIdentityStatus: '已认证' }),
+      orgInfo: org({}),
       martInfo: mart(),
       imInfo: { accid: '', isDisable: false },
       addresses: [],

@@ -8,7 +8,7 @@ import { fail, ok, one, raw, type ApiRequest, type Query } from '../standIn';
 import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { png } from '../data/pictures';
-import { COMPRESSOR_PARTS, FORM_PICTURE_NAMES, formPictureName, marketFormStore, SERVICE_TYPES, type FormOrder } from '../data/marketForm';
+import { COMPRESSOR_PARTS, dropFormPicture, FORM_PICTURE_NAMES, formPictureName, marketFormStore, SERVICE_TYPES, type FormOrder } from '../data/marketForm';
 import { regionRows } from '../data/regions';
 import { equipmentStore } from './monitor';
 
@@ -155,14 +155,7 @@ export default function marketForm({ api }: RouteContext) {
   );
   api.get(
     '/workOrder/dropWorkOrderImage',
-    signedIn((a, req) => {
-      const o = own(a, one(req.query.id));
-      if (!isOrder(o)) return o;
-      const name = one(req.query.fileName);
-      if (!o.annex.includes(name)) return fail('图片不存在');
-      o.annex = o.annex.filter(n => n !== name);
-      return ok();
-    }),
+    signedIn((a, req) => dropFormPicture(a, req.query)),
   );
   // The stored pictures: a fixed set of addresses, answered while an order holds the name.
   const picture = png(8, 6);

@@ -7,7 +7,8 @@ import { fail, ok, one, raw, type ApiRequest, type Query, type UploadRequest } f
 import { accountOf, signedIn, UNAUTHORIZED } from '../signedIn';
 import type { Account } from '../data/users';
 import { takeFormPicture } from '../data/marketForm';
-import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, pictureSvg, seedOrgOrders, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
+import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, pictureSvg, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
+import { takeOrgAnnex } from '../data/orgForm';
 
 const PICTURE_PATH = '/workOrder/orgPicture';
 
@@ -18,7 +19,7 @@ export default function orgService({ api }: RouteContext) {
   const store = orgOrderStore(api);
   let pictureSeq = 0;
   api.resetHooks.push(() => {
-    store.orders = seedOrgOrders();
+    store.reset();
     pictureSeq = 0;
   });
 
@@ -196,6 +197,8 @@ export default function orgService({ api }: RouteContext) {
     const o = store.orders.find(x => x.id === req.fields.orderId);
     // A market form order's pictures arrive on the same path.
     if (!o) return takeFormPicture(req) ?? fail('工单不存在', { messages: ['工单不存在'] });
+    // The work-order form's attachments come without a file type.
+    if (req.fields.fileType === undefined) return takeOrgAnnex(o, account, req);
     if (o.workerId !== userId(account)) return fail('无权上传', { messages: ['无权上传'] });
     const kind = req.fields.fileType === 'site' || req.fields.fileType === 'results' || req.fields.fileType === 'signature' ? req.fields.fileType : null;
     const file = req.files.find(f => f.size > 0);

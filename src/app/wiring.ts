@@ -5,6 +5,7 @@ import { translationLoader, type Lang, type Table } from '@/core/i18n/translate'
 import { loginService } from '@/core/session/signIn';
 import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
 import { barcodeScanner, lazyScanner } from '@/platform/scanner';
+import { contactsPort, lazyContacts, WebContacts } from '@/platform/contacts';
 import { downloaderFor, downloaderPort } from '@/platform/downloader';
 import { lazyTempFiles, tempFileStore } from '@/platform/tempFiles';
 import { backButtonPolicy } from './startup';
@@ -41,6 +42,8 @@ export function appBindings(): Binding[] {
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
     bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),
     bind(tempFileStore, app => lazyTempFiles(() => import('@/platform/capacitorTempFiles').then(m => m.createTempFiles(app.use(pictureFacility))))),
+    // The web reads the fixture, which tests and benchmarks set up.
+    bind(contactsPort, app => (app.platform.device.name === 'web' ? new WebContacts() : lazyContacts(() => import('@/platform/nativeContacts').then(m => m.createContacts())))),
     bind(downloaderPort, app => downloaderFor(app.platform.device.name, () => import('@/platform/nativeDownloader').then(m => m.createDownloader()))),
   ];
 }

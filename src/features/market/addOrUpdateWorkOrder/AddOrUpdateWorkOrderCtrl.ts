@@ -14,7 +14,7 @@ import { addOrUpdateWorkOrderConstant, type BudgetRow } from '../services/addOrU
 import { addOrUpdateWorkOrderService } from '../services/addOrUpdateWorkOrderService';
 import { AddWorkOrderHttpService, type MarketSaveParams } from '../services/addWorkOrderHttpService';
 import { marketWorkOrderForm } from './marketWorkOrderForm';
-import { createWorkOrderForm, type Rec } from './workOrderForm';
+import { createWorkOrderForm, type Rec } from '../services/workOrderForm';
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 

@@ -9,7 +9,7 @@ import { INVOICE_ADDRESS_CALLBACK, ORDER_INVOICE_CALLBACK } from '@/core/events'
 import { recordOf } from '@/core/http/api';
 import { InvoiceList, perUserCaches, ReceiverAddressList } from '@/core/stores';
 import { defaultEntry } from '@/core/util/defaultEntry';
-import { createFormState, resetAll, type Rec } from './workOrderForm';
+import { createFormState, resetAll, type Rec } from '../services/workOrderForm';
 
 export interface MarketInvoiceChoice {
   /** The chosen invoice title (`id`, `payee`, `invContent`), or null. */

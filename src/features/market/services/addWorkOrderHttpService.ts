@@ -62,6 +62,8 @@ export const AddWorkOrderHttpService = defineService('AddWorkOrderHttpService', 
   const t = (key: string) => app.use(translateService).translate(key);
   /** Whether the last organisation create came from a form opened without a compressor. */
   let openedWithoutEquipment = false;
+  /** Set while an organisation update saves the changes of an order this form created: it leaves as the create does. */
+  let updateLeavesAsCreate = false;
 
   function marketQuery(p: MarketSaveParams, id?: unknown): Params {
     const q: Params = {};
@@ -149,7 +151,8 @@ export const AddWorkOrderHttpService = defineService('AddWorkOrderHttpService', 
         else await app.nav.go('menu.serviceWorkOrderTabs.assignWorkOrder', {});
         return true;
       case 'updateOrg':
-        app.nav.back();
+        if (updateLeavesAsCreate && !openedWithoutEquipment) await app.nav.go('menu.serviceWorkOrderTabs.assignWorkOrder', {});
+        else app.nav.back();
         return true;
     }
   }
@@ -184,9 +187,16 @@ export const AddWorkOrderHttpService = defineService('AddWorkOrderHttpService', 
       openedWithoutEquipment = p.openedWithoutEquipment;
       return withOrgPictures(p.imgPathList, pictures => run('saveOrg', 'saveOrgWorkOrder_url', orgQuery(p), pictures));
     },
-    /** Organisation update; its pictures go to `id`. */
-    updateOrgWorkOrder: (p: OrgSaveParams & { id: string }) =>
-      withOrgPictures(p.imgPathList, pictures => run('updateOrg', 'updateOrgWorkOrder_url', orgQuery(p, p.id), pictures, p.id)),
+    /**
+     * Organisation update; its pictures go to `id`. `openedWithoutEquipment`
+     * given: the order was created by this form just before (its pictures or
+     * finish failed), so the update leaves the form as that create would.
+     */
+    updateOrgWorkOrder(p: OrgSaveParams & { id: string; openedWithoutEquipment?: boolean }) {
+      updateLeavesAsCreate = p.openedWithoutEquipment !== undefined;
+      if (updateLeavesAsCreate) openedWithoutEquipment = p.openedWithoutEquipment === true;
+      return withOrgPictures(p.imgPathList, pictures => run('updateOrg', 'updateOrgWorkOrder_url', orgQuery(p, p.id), pictures, p.id));
+    },
 
     /** Deletes one stored picture; a refused reply toasts `deleteimage_error` (never the server's text) and fails. */
     async dropWorkOrderImage(id: string, fileName: string): Promise<ServerReply> {

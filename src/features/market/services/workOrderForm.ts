@@ -14,8 +14,8 @@ import { AddEquipmentCallBackData, perUserCaches } from '@/core/stores';
 import { formatDate, readDate } from '@/core/util/dateFormat';
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
-import { addOrUpdateWorkOrderService, type WorkOrderFormType } from '../services/addOrUpdateWorkOrderService';
-import { AddWorkOrderHttpService } from '../services/addWorkOrderHttpService';
+import { addOrUpdateWorkOrderService, type WorkOrderFormType } from './addOrUpdateWorkOrderService';
+import { AddWorkOrderHttpService } from './addWorkOrderHttpService';
 
 export type Rec = Record<string, unknown>;
 
@@ -165,8 +165,10 @@ export interface WorkOrderFormHooks {
   rowName?(name: unknown): string;
   /** Typed texts (title, notes, street address) lose surrounding blanks before the checks. */
   trimTyped?: boolean;
-  /** After the create data of an entry without a hand-back arrived. */
-  afterCreateLoad?(records: Rec): void;
+  /** After the create data of an entry without a hand-back arrived (`goingBack`: a return from a screen the form opened). */
+  afterCreateLoad?(records: Rec, goingBack: boolean): void;
+  /** A compressor handed back counts only on a return from the register form this form opened; a fresh entry drops it. */
+  handBackOnReturnOnly?: boolean;
   /** After the edit data replaced the record (not on a going-back entry). */
   afterEditLoad?(records: Rec, goingBack: boolean): void;
   /** Opens the equipment picker (its last line calls `onRegister`, then the register form opens). */
@@ -234,7 +236,7 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
     const records = await loadCurrent(false, p);
     if (!records) return;
     takeLists(records);
-    if (p.isCreate) hooks.afterCreateLoad?.(records);
+    if (p.isCreate) hooks.afterCreateLoad?.(records, goingBack);
     else {
       if (!goingBack) takeStoredOrder(records);
       hooks.afterEditLoad?.(records, goingBack);
@@ -253,6 +255,7 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
       const handed = handedBack();
       if (!handed) return fullEntry(p, goingBack);
       app.use(AddEquipmentCallBackData).setData('');
+      if (hooks.handBackOnReturnOnly && !goingBack) return fullEntry(p, goingBack);
       const take = () => {
         state.record.equipmentAlias = handed.alias ?? '';
         state.record.equipmentId = handed.id ?? '';

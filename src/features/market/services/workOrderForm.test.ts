@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { translateService } from '@/core/i18n/translate';
 import { createTestApp } from '../../../../test/testApp';
-import { addOrUpdateWorkModalsService } from '../services/addOrUpdateWorkModalsService';
-import { addOrUpdateWorkOrderService } from '../services/addOrUpdateWorkOrderService';
+import { addOrUpdateWorkModalsService } from './addOrUpdateWorkModalsService';
+import { addOrUpdateWorkOrderService } from './addOrUpdateWorkOrderService';
 import { createFormState, createWorkOrderForm } from './workOrderForm';
 
 // The form core as the organisation form drives it: translated names in "+"
