@@ -80,6 +80,8 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },
     },
+    // The bus relay worker is a module worker (src/core/realtime/busPort.ts).
+    worker: { format: 'es' },
     server: { host: '127.0.0.1' },
   };
 });

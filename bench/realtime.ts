@@ -4,7 +4,9 @@
 // throttling). Prints the main thread's busy share and its longest task during
 // the load, read from a performance trace, whether every message reached the
 // lamps and the cards show the last status; and the floor: the same load with
-// the lamps' handler emptied (what receiving the frames alone costs).
+// the lamps' handler emptied (what receiving the frames alone costs the page).
+// The SockJS client runs in the bus worker, whose thread's busy share is
+// printed beside the page's.
 
 import type { Page } from '@playwright/test';
 import { build, goState, launch, signIn } from './browser';
@@ -79,7 +81,7 @@ async function openList(page: Page) {
     const receive = lamps.receive;
     window.__reached = 0;
     window.__empty = false;
-    lamps.receive = (record, body) => { window.__reached++; if (!window.__empty) receive(record, body); };
+    lamps.receive = (record, body, at) => { window.__reached++; if (!window.__empty) receive(record, body, at); };
   })()`);
 }
 
@@ -118,6 +120,9 @@ async function run(throttle: number, empty: boolean) {
   const tasksOf = (thread: string) => events.filter(e => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.ts >= from && e.ts <= to);
   const tasks = mainThreads.map(tasksOf).sort((a, b) => b.length - a.length)[0] ?? [];
   const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
+  // The bus client runs in a worker: its thread's share is reported beside the page's.
+  const workers = events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map(e => `${e.pid}:${e.tid}`);
+  const workerBusy = workers.map(w => tasksOf(w).reduce((s, e) => s + (e.dur ?? 0), 0)).reduce((a, b) => Math.max(a, b), 0);
   const longest = tasks.reduce((m, e) => Math.max(m, e.dur ?? 0), 0);
   return {
     throttle,
@@ -127,6 +132,7 @@ async function run(throttle: number, empty: boolean) {
     delivered,
     reached,
     busyShare: busy / (to - from),
+    workerShare: workerBusy / (to - from),
     longestMs: longest / 1000,
     tasks: tasks.length,
     windowS: (to - from) / 1e6,
@@ -140,10 +146,10 @@ try {
     const r = await run(throttle, false);
     const floor = await run(throttle, true);
     console.log(
-      `  CPU ${throttle}x: main thread busy ${(r.busyShare * 100).toFixed(1)}% of ${r.windowS.toFixed(1)} s (CDP task time ${(r.taskShare * 100).toFixed(1)}%), longest task ${r.longestMs.toFixed(1)} ms, ${r.tasks} tasks; ${r.delivered}/${r.sent} messages sent to the page, ${r.reached} reached the lamps; final lamps ${r.final ? 'correct' : 'WRONG'}`,
+      `  CPU ${throttle}x: main thread busy ${(r.busyShare * 100).toFixed(1)}% of ${r.windowS.toFixed(1)} s (CDP task time ${(r.taskShare * 100).toFixed(1)}%), longest task ${r.longestMs.toFixed(1)} ms, ${r.tasks} tasks; ${r.delivered}/${r.sent} messages sent to the page, ${r.reached} reached the lamps; final lamps ${r.final ? 'correct' : 'WRONG'}; the bus worker's thread ${(r.workerShare * 100).toFixed(1)}% busy`,
     );
     console.log(
-      `           floor (empty handler, same stream): busy ${(floor.busyShare * 100).toFixed(1)}% (CDP ${(floor.taskShare * 100).toFixed(1)}%), longest task ${floor.longestMs.toFixed(1)} ms; ${floor.reached} reached the handler; the lamps' own share ${((r.busyShare - floor.busyShare) * 100).toFixed(1)} points`,
+      `           floor (empty handler, same stream): busy ${(floor.busyShare * 100).toFixed(1)}% (CDP ${(floor.taskShare * 100).toFixed(1)}%), longest task ${floor.longestMs.toFixed(1)} ms; ${floor.reached} reached the handler (worker thread ${(floor.workerShare * 100).toFixed(1)}%); the lamps' own share ${((r.busyShare - floor.busyShare) * 100).toFixed(1)} points`,
     );
   }
 } finally {

@@ -91,7 +91,7 @@ function createEventBusConfig(app: AppContext) {
 
   function statusRegistration(records: BusEquipment[]) {
     return (conn: BusConnection) => {
-      for (const record of records) conn.registerHandler(statusAddress(record.sid, record.eid), body => lamps.receive(record, body));
+      for (const record of records) conn.registerHandler(statusAddress(record.sid, record.eid), (body, at) => lamps.receive(record, body, at));
       const request: EquipmentStatusRequest = {
         action: 'getEquipmentStatus',
         data: records.map(r => ({ equipmentId: r.id, sId: r.sid, eId: r.eid })),
@@ -120,7 +120,7 @@ function createEventBusConfig(app: AppContext) {
     equipmentStatusRegisterHandler(id: Id, sid: Id, eid: Id, record: LampFields) {
       const target = record as BusEquipment;
       withConnection(equipmentPort(), conn => {
-        conn.registerHandler(statusAddress(sid, eid), body => lamps.receive(target, body));
+        conn.registerHandler(statusAddress(sid, eid), (body, at) => lamps.receive(target, body, at));
         conn.send(STATUS_REQUEST_ADDRESS, { action: 'getEquipmentStatus', data: [{ equipmentId: id, sId: sid, eId: eid }] } satisfies EquipmentStatusRequest);
       });
     },

@@ -116,6 +116,27 @@ describe('delayed application and freshness', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('counts the 100 ms from when the bus says a message arrived, keeping arrival order', () => {
+    const { app } = createTestApp();
+    const lamps = app.use(statusLamps);
+    const a = reactive<LampFields>({});
+    vi.advanceTimersByTime(1000);
+    const t = performance.now();
+    // Arrived 40 ms ago (it waited in a batch): due in 60 ms.
+    lamps.receive(a, msg({ runningStatus: 1 }), t - 40);
+    // A stamp that goes back in time still applies after the message before it.
+    lamps.receive(a, msg({ runningStatus: 0 }), t - 90);
+    // A stamp from the future, or none that is a number, counts as now.
+    lamps.receive(a, msg({ maintainStatus: 1 }), t + 500);
+    lamps.receive(a, msg({ alarmStatus: 1 }), Number.NaN);
+    vi.advanceTimersByTime(59);
+    expect(a).toEqual({});
+    vi.advanceTimersByTime(1);
+    expect(a).toEqual({ refreshFlag: true, runState: false });
+    vi.advanceTimersByTime(40);
+    expect(a).toEqual({ refreshFlag: true, runState: false, serviceSum: 1, tripSum: 0, alarmSum: 1 });
+  });
+
   it('ignores bodies that are not status messages', () => {
     const { app } = createTestApp();
     const lamps = app.use(statusLamps);

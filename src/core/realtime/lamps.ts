@@ -118,6 +118,7 @@ export function createStatusLamps(frame: FrameScheduler) {
   const queue: Pending[] = [];
   let head = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastDue = -Infinity;
   const freshness = new WeakMap<object, Freshness>();
   const now = () => performance.now();
   /** Records changed since the last frame (plain), with their fields as last drawn. */
@@ -211,11 +212,18 @@ export function createStatusLamps(frame: FrameScheduler) {
   }
 
   return {
-    /** A status message for a record arrived: its fields apply 100 ms from now. */
-    receive(record: LampFields, body: unknown) {
+    /**
+     * A status message for a record arrived (now, or at `receivedAt` when the
+     * bus says when): its fields apply 100 ms after that.
+     */
+    receive(record: LampFields, body: unknown, receivedAt?: number) {
       const status = recordOf<EquipmentStatus>(recordOf(body).data);
-      queue.push({ due: now() + STATUS_DELAY_MS, record, status });
-      timer ??= setTimeout(runDue, STATUS_DELAY_MS);
+      const t = now();
+      const arrived = typeof receivedAt === 'number' && receivedAt <= t ? receivedAt : t;
+      // Due times stay in arrival order, whatever clock each message came with.
+      lastDue = Math.max(lastDue, arrived + STATUS_DELAY_MS);
+      queue.push({ due: lastDue, record, status });
+      timer ??= setTimeout(runDue, Math.max(0, lastDue - t));
     },
   };
 }
