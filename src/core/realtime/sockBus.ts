@@ -21,8 +21,8 @@ export interface BridgeClient {
 
 const STATES: BusReadyState[] = ['opening', 'open', 'closing', 'closed'];
 
-// A failing screen handler must not keep the message from the other handlers.
-const report = (e: unknown) =>
+/** A failing screen handler must not keep the message from the other handlers: its error is thrown on a task of its own. */
+export const reportHandlerFailure = (e: unknown) =>
   setTimeout(() => {
     throw e;
   });
@@ -76,7 +76,7 @@ export function openSockBus(url: string, load: () => Promise<(url: string) => Br
           try {
             handler(message.body);
           } catch (e) {
-            report(e);
+            reportHandlerFailure(e);
           }
         });
       } catch {

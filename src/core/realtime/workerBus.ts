@@ -4,6 +4,7 @@
 
 import type { BusConnection, BusConnector, BusHandler, BusReadyState } from './busPort';
 import type { FromRelay, ToRelay } from './busRelay';
+import { reportHandlerFailure } from './sockBus';
 
 /** The page's end of the relay: a worker, or a fake in tests. */
 export interface RelayPort {
@@ -17,12 +18,6 @@ interface Held {
   onOpen: (() => void) | null;
   handlers: BusHandler[];
 }
-
-// A failing screen handler must not keep the message from the other handlers.
-const report = (e: unknown) =>
-  setTimeout(() => {
-    throw e;
-  });
 
 /** A connector over one relay, started on the first connection. */
 export function createWorkerBus(start: () => RelayPort, epochOrigin: number = performance.timeOrigin): BusConnector {
@@ -38,7 +33,7 @@ export function createWorkerBus(start: () => RelayPort, epochOrigin: number = pe
         try {
           held.handlers[hid]?.(body, at - epochOrigin);
         } catch (e) {
-          report(e);
+          reportHandlerFailure(e);
         }
       }
       return;
