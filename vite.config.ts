@@ -5,6 +5,7 @@ import { LANGS, mergeTable } from './scripts/i18n';
 import { standInEnv } from './server/ports';
 import { CSP_PLACEHOLDER, checkReleaseHosts, contentSecurityPolicy } from './scripts/buildHosts';
 import { ionicPerComponent } from './scripts/ionicPerComponent';
+import { compileHints } from './scripts/compileHints';
 
 const DEFAULT_TABLE = 'virtual:default-translation';
 
@@ -65,7 +66,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',
-    plugins: [vue(), translationTables(), securityPolicy(env), ionicPerComponent()],
+    plugins: [vue(), translationTables(), securityPolicy(env), ionicPerComponent(), compileHints()],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,6 +10,14 @@ test('a cold start shows the guide screen', async ({ page }) => {
   await expect(page).toHaveURL(/\/introduce/);
 });
 
+test('the main script asks the engine on its first line to compile it whole', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const src = html.match(/<script type="module"[^>]*\ssrc="([^"]+)"/)?.[1];
+  expect(src).toBeTruthy();
+  const code = await (await request.get(src!)).text();
+  expect(code.slice(0, code.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test('an unknown route shows the guide screen', async ({ page }) => {
   await page.goto('/no/such/screen?x=1');
   await expect(page).toHaveURL(/\/introduce/);

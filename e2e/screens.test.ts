@@ -2,13 +2,14 @@ import { expect, test } from '@playwright/test';
 import { standIn } from './standIn';
 import { signIn } from './session';
 import { stateTable } from '../src/app/routes/table';
+import { screens } from '../src/app/routes/screens';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
 /** Every state with a built screen (a tab set through each of its tabs), opened without parameters. */
-const built = [...stateTable.values()].filter(s => !s.def.frame && s.def.screen).map(s => s.name);
+const built = [...stateTable.values()].filter(s => !s.def.frame && s.name in screens).map(s => s.name);
 
 test('every built screen opens with all its Ionic components defined and no page error', async ({ page }) => {
   test.setTimeout(30_000 + built.length * 1_500);

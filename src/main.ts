@@ -12,7 +12,7 @@ import App from './App.vue';
 // The guide is the first screen of every start: it comes with the main script.
 import IntroduceScreen from './features/accounts/introduce/IntroduceScreen.vue';
 import { readSettings } from './core/settings';
-import { buildRoutes, deferRoutes, splitRoutes } from './app/router';
+import { deferRoutes, firstRoutes } from './app/router';
 import { createRouterNav, type IonNavManager } from './app/nav';
 import { APP_KEY } from './ui/useApp';
 import { appBindings, provideTable } from './app/wiring';
@@ -52,10 +52,15 @@ async function start() {
 
   // Browser-test builds only: a screen that opens popups and modal pages.
   const probe = import.meta.env.VITE_E2E === 'true' ? [{ path: '/e2e/ui', component: () => import('./ui/e2e/UiProbeScreen.vue') }] : [];
-  // The router starts with the records of the opening address; the rest follow.
+  // The router starts with the records of the opening address; the rest, with
+  // the table of the screens, follow.
   let later: ReturnType<typeof deferRoutes> | undefined;
-  const routes = buildRoutes('introduce', to => later!.unmatched(to), { introduce: IntroduceScreen });
-  const { first, rest } = splitRoutes(routes, '/' + location.pathname.slice(import.meta.env.BASE_URL.length));
+  const { first, rest } = await firstRoutes(
+    '/' + location.pathname.slice(import.meta.env.BASE_URL.length),
+    { introduce: IntroduceScreen },
+    () => import('./app/routes/screens').then(m => m.screens),
+    to => later!.unmatched(to),
+  );
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: [...probe, ...first] });
   later = deferRoutes(router, rest);
   // Test builds only: a screen that follows equipment lamps over the event bus.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router';
 import { buildRoutes } from './router';
+import { screens } from './routes/screens';
 import { createRouterNav } from './nav';
 
 // Navigation is tested on the route records alone: each screen is a stub, so no
@@ -10,7 +11,7 @@ const stubbed = (records: RouteRecordRaw[]): RouteRecordRaw[] =>
   records.map(r => ({ ...r, ...('component' in r && r.component ? { component: Stub } : {}), ...(r.children ? { children: stubbed(r.children) } : {}) }) as RouteRecordRaw);
 
 function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: stubbed(buildRoutes()) });
+  const router = createRouter({ history: createMemoryHistory(), routes: stubbed(buildRoutes(screens)) });
   const nav = createRouterNav(router);
   return { router, nav };
 }

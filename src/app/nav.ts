@@ -24,8 +24,8 @@ export function keyOfRoute(route: RouteLocationNormalized): string {
   return typeof k === 'string' ? k : '';
 }
 
-/** `beforeGo` runs before each `go` resolves its state (the app adds the router records it deferred). */
-export function createRouterNav(router: Router, navManager?: () => IonNavManager | undefined, beforeGo?: () => void): Nav {
+/** `beforeGo` runs, and is waited for, before each `go` resolves its state (the app adds the router records it deferred). */
+export function createRouterNav(router: Router, navManager?: () => IonNavManager | undefined, beforeGo?: () => void | Promise<void>): Nav {
   let entries: NavEntry[] = [];
   let index = -1;
   let pending: 'push' | 'replace' | 'root' | null = null;
@@ -66,7 +66,8 @@ export function createRouterNav(router: Router, navManager?: () => IonNavManager
 
   return {
     async go(state, params, options: GoOptions = {}) {
-      beforeGo?.();
+      const records = beforeGo?.();
+      if (records) await records;
       const to = location(state, params);
       const mode = options.root ? 'root' : options.replace ? 'replace' : 'push';
       pending = mode;

@@ -1,13 +1,13 @@
 import type { StateDef } from './types';
 
-// Screen states of this area. `screen` is filled in as screens are built;
-// a state without one shows the plain placeholder screen.
+// Screen states of this area. Their screens are in ./screens.ts; a state
+// without one there shows the plain placeholder screen.
 export const coreStates: StateDef[] = [
   { name: 'menu', url: '/menu', ctrl: 'menuCtrl', frame: 'menu' },
-  { name: 'login', url: '/login', ctrl: 'LoginCtrl', screen: () => import('@/features/accounts/login/LoginScreen.vue') },
-  { name: 'forgotPwd', url: '/forgotPwd', ctrl: 'ForgotPwdCtrl', screen: () => import('@/features/accounts/forgotPwd/ForgotPwdScreen.vue') },
-  { name: 'introduce', url: '/introduce', ctrl: 'IntroduceCtrl', screen: () => import('@/features/accounts/introduce/IntroduceScreen.vue') },
-  { name: 'registration', url: '/registration', ctrl: 'RegistrationCtrl', screen: () => import('@/features/accounts/registration/RegistrationScreen.vue') },
-  { name: 'menu.martConfig', url: '/martConfig', ctrl: 'martConfigCtrl', screen: () => import('@/features/menu/martConfig/MartConfigScreen.vue') },
-  { name: 'menu.about', url: '/about', ctrl: 'aboutCtrl', screen: () => import('@/features/menu/about/AboutScreen.vue') },
+  { name: 'login', url: '/login', ctrl: 'LoginCtrl' },
+  { name: 'forgotPwd', url: '/forgotPwd', ctrl: 'ForgotPwdCtrl' },
+  { name: 'introduce', url: '/introduce', ctrl: 'IntroduceCtrl' },
+  { name: 'registration', url: '/registration', ctrl: 'RegistrationCtrl' },
+  { name: 'menu.martConfig', url: '/martConfig', ctrl: 'martConfigCtrl' },
+  { name: 'menu.about', url: '/about', ctrl: 'aboutCtrl' },
 ];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromQuery, getState, stateTable, toQuery } from './table';
+import { screens } from './screens';
 
 describe('route table', () => {
   const states = [...stateTable.values()];
@@ -15,6 +16,12 @@ describe('route table', () => {
     expect(inMenuDirect).toHaveLength(37);
     expect(tabs).toHaveLength(44);
     expect(tabs.filter(s => s.inMenu)).toHaveLength(16);
+  });
+
+  it('names only states of the table in the table of screens, and no side-menu frame', () => {
+    const names = Object.keys(screens);
+    expect(names.filter(n => !stateTable.has(n) || getState(n).def.frame === 'menu')).toEqual([]);
+    expect(names).toHaveLength(178);
   });
 
   it('gives every state its own router path', () => {

@@ -45,11 +45,24 @@ const join = (a: string, b: string) => {
   return left + right;
 };
 
-export function resolveStates(states: StateDef[]): Map<string, ResolvedState> {
+/** The resolved states by name; each is resolved on its first use. */
+export interface StateTable {
+  readonly size: number;
+  has(name: string): boolean;
+  get(name: string): ResolvedState | undefined;
+  /** Every state, in table order. */
+  values(): IterableIterator<ResolvedState>;
+}
+
+/**
+ * Resolving all 191 states takes a noticeable share of a slow phone's start,
+ * which needs only a few of them: each is resolved when first asked for.
+ */
+export function resolveStates(states: StateDef[]): StateTable {
   const byName = new Map(states.map(s => [s.name, s]));
   if (byName.size !== states.length) throw new Error('duplicate state name');
-  const out = new Map<string, ResolvedState>();
-  for (const def of states) {
+  const resolved = new Map<string, ResolvedState>();
+  const resolve = (def: StateDef): ResolvedState => {
     const frames: StateDef[] = [];
     const parts = def.name.split('.');
     for (let i = 1; i < parts.length; i++) {
@@ -64,7 +77,7 @@ export function resolveStates(states: StateDef[]): Map<string, ResolvedState> {
     const urlParams = [...pattern.matchAll(/:([A-Za-z_][\w]*)/g)].map(m => m[1]);
     const fixed: Record<string, ParamValue> = {};
     for (const f of [...frames, def]) Object.assign(fixed, f.fixed ?? {});
-    out.set(def.name, {
+    return {
       def,
       name: def.name,
       frames,
@@ -74,9 +87,25 @@ export function resolveStates(states: StateDef[]): Map<string, ResolvedState> {
       urlParams,
       fixed,
       path: statePath(def.name),
-    });
-  }
-  return out;
+    };
+  };
+  const get = (name: string): ResolvedState | undefined => {
+    let s = resolved.get(name);
+    if (!s) {
+      const def = byName.get(name);
+      if (!def) return undefined;
+      resolved.set(name, (s = resolve(def)));
+    }
+    return s;
+  };
+  return {
+    size: byName.size,
+    has: name => byName.has(name),
+    get,
+    *values() {
+      for (const name of byName.keys()) yield get(name)!;
+    },
+  };
 }
 
 export const stateTable = resolveStates(allStates);

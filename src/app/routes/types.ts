@@ -13,6 +13,4 @@ export interface StateDef {
   frame?: 'menu' | 'tabs';
   /** Parameters outside the URL, with their defaults and types. */
   fixed?: Record<string, ParamValue>;
-  /** The screen (a lazily imported component); absent until the screen is built. */
-  screen?: () => Promise<unknown>;
 }
