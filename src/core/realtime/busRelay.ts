@@ -101,5 +101,5 @@ export function createBusRelay(post: (m: FromRelay) => void, open: (url: string)
     }
   }
 
-  return { handle, flush };
+  return { handle };
 }

@@ -144,7 +144,7 @@ describe('bus connections through the relay worker', () => {
     c.setOnOpen(() => (ran = true));
     c.close();
     vi.advanceTimersByTime(1);
-    clients[2]?.open();
+    clients[2].open();
     vi.advanceTimersByTime(1);
     expect([ran, c.readyState()]).toEqual([false, 'closed']);
   });
