@@ -44,7 +44,7 @@ test('goods → cart → checkout with the default address and best voucher → 
   await line.locator('[data-test="cart-plus"]').click();
   await expect(line.locator('[data-test="cart-quantity"] input')).toHaveValue('3');
   await line.locator('[data-test="cart-tick"]').click();
-  await expect(cart.locator('[data-test="cart-total"]')).toHaveText('合计:￥451.5');
+  await expect(cart.locator('[data-test="cart-total"]')).toHaveText('合计:￥451.50');
   await expect(cart.locator('[data-test="cart-settle"]')).toHaveText('去结算(3)');
   await cart.locator('[data-test="cart-settle"]').click();
   expect((await standIn(request).requests('/cart/changeBuyQty')).map(r => r.query.buyQty)).toEqual(['3']);
@@ -53,9 +53,9 @@ test('goods → cart → checkout with the default address and best voucher → 
   await expectState(page, 'confirmOrder');
   const order = screen(page, 'confirmOrder');
   await expect(order.locator('[data-test="order-address"]')).toContainText('王建国');
-  await expect(order.locator('[data-test="order-shipment"]')).toContainText('16元');
+  await expect(order.locator('[data-test="order-shipment"]')).toContainText('16.00元');
   await expect(order.locator('[data-test="order-coupon"]')).toContainText('满300减30');
-  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥437.5');
+  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥437.50');
 
   // Another voucher from the picker; the unusable one does nothing.
   await order.locator('[data-test="order-coupons"]').click();
@@ -68,7 +68,7 @@ test('goods → cart → checkout with the default address and best voucher → 
   await picker.locator('[data-test="select-coupon"]', { hasText: '滤芯专享' }).click();
   await expectState(page, 'confirmOrder');
   await expect(order.locator('[data-test="order-coupon"]')).toContainText('滤芯专享');
-  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥447.5');
+  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥447.50');
 
   await order.locator('[data-test="order-submit"]').click();
   await expectState(page, 'menu.orderAll');
