@@ -97,6 +97,25 @@ test('a buyer without company data gets the popup on submit and nothing is sent'
   expect(await standIn(request).requests('/orderInfo/saveOrder')).toEqual([]);
 });
 
+test('a shipping cost the checkout cannot read leaves shipping out and sends no order', async ({ page, request }) => {
+  await standIn(request).reply('/orderInfo/getShippingCosts', { body: { result: 'success', price: '0x10' } });
+  await signIn(page, credentials.owner);
+  await openFilter(page);
+  await screen(page, 'partsDetail').locator('[data-test="goods-buynow"]').click();
+  await page.locator('[data-test="sheet-determine"]').click();
+  await expectState(page, 'confirmOrder');
+  const order = screen(page, 'confirmOrder');
+  await expect(order.locator('[data-test="order-address"]')).toContainText('王建国');
+  await expect(toast(page)).toContainText('接口异常,请稍后重试');
+  await expect(order.locator('[data-test="order-shipment"]')).toHaveText(/配送费\s*不含运费/);
+  await expect(order.locator('[data-test="order-total"]')).toHaveText(/^合计: ￥\d+\.\d{2}\(不含运费\)$/);
+  // Submitting refuses with a toast of its own (the first one gone by then).
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await order.locator('[data-test="order-submit"]').click();
+  await expect(toast(page)).toContainText('接口异常,请稍后重试');
+  expect(await standIn(request).requests('/orderInfo/saveOrder')).toEqual([]);
+});
+
 test('the description runs no script and its picture opens the viewer', async ({ page }) => {
   await signIn(page, credentials.owner);
   await openFilter(page);
