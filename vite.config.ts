@@ -62,7 +62,7 @@ const ionicSideEffects = [
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...standInEnv(), ...loadEnv(mode, process.cwd(), 'VITE_') };
-  // A release build refuses plain http hosts (loopback aside); the dev and e2e modes keep them.
+  // A build refuses plain http hosts (loopback aside) unless its mode is the dev or a browser-test one.
   if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',

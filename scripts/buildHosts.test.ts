@@ -9,7 +9,7 @@ const httpsHosts = {
   VITE_GEOCODER_HOST: 'https://geo.example.com',
 };
 
-describe('a production build and its hosts', () => {
+describe('a shipped build and its hosts', () => {
   it.each(Object.keys(httpsHosts))('refuses an http %s, naming the setting', key => {
     const env = { ...httpsHosts, [key]: 'http://plain.example.com' };
     expect(() => checkReleaseHosts('production', env)).toThrow(new RegExp(`${key}=http://plain\\.example\\.com must be an https address`));
@@ -30,7 +30,13 @@ describe('a production build and its hosts', () => {
 
   it('leaves the dev and browser-test modes on plain http', () => {
     const env = { ...httpsHosts, VITE_API_HOST: 'http://api.example.com' };
-    for (const mode of ['development', 'e2e']) expect(() => checkReleaseHosts(mode, env)).not.toThrow();
+    for (const mode of ['development', 'e2e', 'e2e-gated']) expect(() => checkReleaseHosts(mode, env)).not.toThrow();
+  });
+
+  it.each(['staging', 'test', 'Production', 'e2e-staging', ''])('refuses plain http in any other mode (%j)', mode => {
+    const env = { ...httpsHosts, VITE_API_HOST: 'http://api.example.com' };
+    expect(() => checkReleaseHosts(mode, env)).toThrow(/VITE_API_HOST=http:\/\/api\.example\.com must be an https address/);
+    expect(() => checkReleaseHosts(mode, httpsHosts)).not.toThrow();
   });
 
   it('takes no look-alike of a loopback host for one', () => {

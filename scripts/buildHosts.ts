@@ -16,7 +16,7 @@ export function isLoopback(url: URL): boolean {
 }
 
 /**
- * The host settings a production build refuses: each one that is set and is
+ * The host settings a shipped build refuses: each one that is set and is
  * neither an https URL nor a loopback one. Unset settings take the loopback
  * defaults or the API host's value, which is checked itself.
  */
@@ -37,11 +37,18 @@ export function insecureHostSettings(env: Env): string[] {
   return problems;
 }
 
-/** Throws for a production build whose host settings are not all https (loopback aside); other modes pass. */
+/** The build modes that may talk plain http: development and the browser-test builds against the stand-in. */
+export const PLAIN_HTTP_MODES: readonly string[] = ['development', 'e2e', 'e2e-gated'];
+
+/**
+ * Throws for a build whose host settings are not all https (loopback aside),
+ * whatever its mode is called (production, staging, …); only the modes of
+ * PLAIN_HTTP_MODES pass with plain http.
+ */
 export function checkReleaseHosts(mode: string, env: Env): void {
-  if (mode !== 'production') return;
+  if (PLAIN_HTTP_MODES.includes(mode)) return;
   const problems = insecureHostSettings(env);
-  if (problems.length) throw new Error(`A production build talks to its hosts over https: ${problems.join('; ')}.`);
+  if (problems.length) throw new Error(`A ${mode} build talks to its hosts over https: ${problems.join('; ')}.`);
 }
 
 /** Stands in index.html for the policy the build fills in. */

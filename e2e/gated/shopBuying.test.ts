@@ -44,7 +44,7 @@ test('goods → cart → checkout with the default address and best voucher → 
   await line.locator('[data-test="cart-plus"]').click();
   await expect(line.locator('[data-test="cart-quantity"] input')).toHaveValue('3');
   await line.locator('[data-test="cart-tick"]').click();
-  await expect(cart.locator('[data-test="cart-total"]')).toHaveText('合计:￥451.5');
+  await expect(cart.locator('[data-test="cart-total"]')).toHaveText('合计:￥451.50');
   await expect(cart.locator('[data-test="cart-settle"]')).toHaveText('去结算(3)');
   await cart.locator('[data-test="cart-settle"]').click();
   expect((await standIn(request).requests('/cart/changeBuyQty')).map(r => r.query.buyQty)).toEqual(['3']);
@@ -53,9 +53,9 @@ test('goods → cart → checkout with the default address and best voucher → 
   await expectState(page, 'confirmOrder');
   const order = screen(page, 'confirmOrder');
   await expect(order.locator('[data-test="order-address"]')).toContainText('王建国');
-  await expect(order.locator('[data-test="order-shipment"]')).toContainText('16元');
+  await expect(order.locator('[data-test="order-shipment"]')).toContainText('16.00元');
   await expect(order.locator('[data-test="order-coupon"]')).toContainText('满300减30');
-  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥437.5');
+  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥437.50');
 
   // Another voucher from the picker; the unusable one does nothing.
   await order.locator('[data-test="order-coupons"]').click();
@@ -68,7 +68,7 @@ test('goods → cart → checkout with the default address and best voucher → 
   await picker.locator('[data-test="select-coupon"]', { hasText: '滤芯专享' }).click();
   await expectState(page, 'confirmOrder');
   await expect(order.locator('[data-test="order-coupon"]')).toContainText('滤芯专享');
-  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥447.5');
+  await expect(order.locator('[data-test="order-total"]')).toHaveText('合计: ￥447.50');
 
   await order.locator('[data-test="order-submit"]').click();
   await expectState(page, 'menu.orderAll');
@@ -94,6 +94,25 @@ test('a buyer without company data gets the popup on submit and nothing is sent'
   await expect(popup).toBeHidden();
   await order.locator('[data-test="order-submit"]').click();
   await expect(page.locator('ion-alert')).toContainText('提示');
+  expect(await standIn(request).requests('/orderInfo/saveOrder')).toEqual([]);
+});
+
+test('a shipping cost the checkout cannot read leaves shipping out and sends no order', async ({ page, request }) => {
+  await standIn(request).reply('/orderInfo/getShippingCosts', { body: { result: 'success', price: '0x10' } });
+  await signIn(page, credentials.owner);
+  await openFilter(page);
+  await screen(page, 'partsDetail').locator('[data-test="goods-buynow"]').click();
+  await page.locator('[data-test="sheet-determine"]').click();
+  await expectState(page, 'confirmOrder');
+  const order = screen(page, 'confirmOrder');
+  await expect(order.locator('[data-test="order-address"]')).toContainText('王建国');
+  await expect(toast(page)).toContainText('接口异常,请稍后重试');
+  await expect(order.locator('[data-test="order-shipment"]')).toHaveText(/配送费\s*不含运费/);
+  await expect(order.locator('[data-test="order-total"]')).toHaveText(/^合计: ￥\d+\.\d{2}\(不含运费\)$/);
+  // Submitting refuses with a toast of its own (the first one gone by then).
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await order.locator('[data-test="order-submit"]').click();
+  await expect(toast(page)).toContainText('接口异常,请稍后重试');
   expect(await standIn(request).requests('/orderInfo/saveOrder')).toEqual([]);
 });
 

@@ -6,6 +6,9 @@
 import { defineService } from '@/core/context';
 import { pictureFacility, type PictureFacility } from './pictures';
 
+/** The file of the drawn signature; removed once uploaded, when its screen goes and at sign-out. */
+export const SIGNATURE_FILE = 'image.png';
+
 export interface TempFileStore {
   /**
    * Writes `file` under `name` (replacing what was there) and resolves, once
@@ -31,7 +34,8 @@ export function memoryTempFiles(pictures: PictureFacility): TempFileStore & { fi
   };
 }
 
-export const tempFileStore = defineService<TempFileStore>('tempFileStore', app => memoryTempFiles(app.use(pictureFacility)));
+// Made on first use: removing the file (at sign-out) needs no picture facility.
+export const tempFileStore = defineService<TempFileStore>('tempFileStore', app => lazyTempFiles(async () => memoryTempFiles(app.use(pictureFacility))));
 
 /** A store whose implementation loads on first use. */
 export function lazyTempFiles(load: () => Promise<TempFileStore>): TempFileStore {

@@ -3,6 +3,7 @@ import { bind } from '@/core/context';
 import { loginService, type LoginService } from '@/core/session/signIn';
 import { Login } from '@/core/stores/login';
 import { sessionResets } from '@/core/stores/resets';
+import { signOutLocally } from '@/core/session/signOut';
 import { translateService } from '@/core/i18n/translate';
 import { createTestApp, flush, type TestAppOptions } from '@test/testApp';
 import { httpService } from './http';
@@ -62,6 +63,9 @@ describe('request hook', () => {
 });
 
 describe('silent sign-in on "unauthorized"', () => {
+  /** A signed-in phone: the user name, the password and a token stored. */
+  const signedIn = { storage: { username: 'u1' }, secure: { password: 'pw', token: 'old' } };
+
   it('signs in with the stored credentials and repeats the request once with the new token', async () => {
     const { app, http, server, login } = setup({
       storage: { username: 'u1' },
@@ -82,17 +86,67 @@ describe('silent sign-in on "unauthorized"', () => {
     expect([first.headers.Authorization, second.headers.Authorization]).toEqual(['u1 old', 'u1 new']);
   });
 
-  it('uses empty credentials when none are stored', async () => {
-    const { http, server, login, toast } = setup({ signIn: async () => false });
+  it.each<[string, TestAppOptions, boolean]>([
+    ['nothing stored', {}, false],
+    ['a token but no password', { storage: { username: 'u1' }, secure: { token: 'old' } }, false],
+    ['a password but no token', { storage: { username: 'u1' }, secure: { password: 'pw' } }, false],
+    ['signed out (the password emptied, the token removed)', signedIn, true],
+  ])('with %s: no sign-in, no repeat, the request fails quietly', async (_, options, signOut) => {
+    const { app, http, server, login, toast, loading } = setup(options);
+    if (signOut) signOutLocally(app);
     server.on('/x', { result: 'fail', message: 'unauthorized' });
-    await expect(http.get(`${API}/x`, {})).rejects.toMatchObject({ reason: 'signIn' });
-    expect(login).toHaveBeenCalledWith('', '', true);
-    expect(toast.texts).toEqual([]);
+    loading.show();
+    for (const path of ['/x', '/x']) await expect(http.get(`${API}${path}`, {})).rejects.toMatchObject({ reason: 'signIn' });
+    expect(login).not.toHaveBeenCalled();
+    expect(server.sent('/x')).toHaveLength(2);
+    expect(server.sent('/auth/signIn')).toHaveLength(0);
+    expect([toast.texts, loading.visible]).toEqual([[], false]);
+  });
+
+  it('a late "unauthorized" to a request sent with the token a finished sign-in replaced is repeated with the new token, without signing in', async () => {
+    let answer!: (v: unknown) => void;
+    const { app, http, server, login } = setup({
+      ...signedIn,
+      signIn: async () => {
+        app.platform.secureStore.set('token', 'new');
+        return true;
+      },
+    });
+    server.once('/slow', () => new Promise(r => (answer = r))).on('/slow', ok({ path: 'slow' }));
+    server.once('/fast', { message: 'unauthorized' }).on('/fast', ok({ path: 'fast' }));
+    const slow = http.get(`${API}/slow`, {});
+    await flush(20);
+    expect((await http.get(`${API}/fast`, {})).data.path).toBe('fast');
+    expect(login).toHaveBeenCalledTimes(1);
+    answer({ result: 'fail', message: 'unauthorized' });
+    expect((await slow).data.path).toBe('slow');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(server.sent('/slow').map(r => r.headers.Authorization)).toEqual(['u1 old', 'u1 new']);
+  });
+
+  it('a repeat with the new token that is refused again fails it, with no sign-in of its own', async () => {
+    let answer!: (v: unknown) => void;
+    const { app, http, server, login, toast } = setup({
+      ...signedIn,
+      signIn: async () => {
+        app.platform.secureStore.set('token', 'new');
+        return true;
+      },
+    });
+    await app.use(translateService).init();
+    server.once('/slow', () => new Promise(r => (answer = r))).on('/slow', { message: 'unauthorized' });
+    server.once('/fast', { message: 'unauthorized' }).on('/fast', ok());
+    const slow = http.get(`${API}/slow`, {});
+    await flush(20);
+    await http.get(`${API}/fast`, {});
+    answer({ message: 'unauthorized' });
+    await expect(slow).rejects.toMatchObject({ reason: 'signIn' });
+    expect([login.mock.calls.length, server.sent('/slow').length, toast.texts]).toEqual([1, 2, ['登录已失效，请重新登录。']]);
   });
 
   it('shares one sign-in among requests answered "unauthorized" together', async () => {
     let release!: (v: boolean) => void;
-    const { http, server, login } = setup({ signIn: () => new Promise<boolean>(r => (release = r)) });
+    const { http, server, login } = setup({ ...signedIn, signIn: () => new Promise<boolean>(r => (release = r)) });
     for (const p of ['/a', '/b', '/c']) server.once(p, { message: 'unauthorized' }).on(p, ok({ path: p }));
     const all = Promise.all(['/a', '/b', '/c'].map(p => http.get(`${API}${p}`, {})));
     await flush(20);
@@ -103,7 +157,7 @@ describe('silent sign-in on "unauthorized"', () => {
   });
 
   it('fails a request answered "unauthorized" again after the repeat', async () => {
-    const { app, http, server, login, toast, loading } = setup();
+    const { app, http, server, login, toast, loading } = setup(signedIn);
     await app.use(translateService).init();
     server.on('/x', { result: 'fail', message: 'unauthorized' });
     loading.show();
@@ -119,7 +173,7 @@ describe('silent sign-in on "unauthorized"', () => {
     ['zh_CN', '登录已失效，请重新登录。'],
     ['en', 'Your session has expired. Please sign in again.'],
   ])('a feature service whose repeat is refused again fails after the one app text (%s)', async (lang, text) => {
-    const { app, server, toast } = setup({ storage: { lang } });
+    const { app, server, toast } = setup({ ...signedIn, storage: { username: 'u1', lang } });
     await app.use(translateService).init();
     server.on('/front/getPassedActionConfig', { result: 'fail', message: 'unauthorized' });
     await expect(app.use(api).call('getPassedActionConfig_url')).rejects.toBeInstanceOf(ServiceFailure);
@@ -129,7 +183,7 @@ describe('silent sign-in on "unauthorized"', () => {
 
   it('a request of a session signed out meanwhile is neither signed in again nor repeated', async () => {
     let answer!: (v: unknown) => void;
-    const { app, http, server, login, toast } = setup();
+    const { app, http, server, login, toast } = setup(signedIn);
     server.once('/x', () => new Promise(r => (answer = r))).on('/x', ok());
     const pending = http.get(`${API}/x`, {});
     await flush(20);

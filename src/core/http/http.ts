@@ -142,9 +142,10 @@ export const httpService = defineService<Http>('http', app => {
       RefererFullUrl: settings.siteUrl,
       AppVersion: `${platform.device.name === 'ios' ? 'IOS' : 'Android'}/${settings.clientVersion}`,
     };
-    const token = platform.secureStore.get('token');
-    if (token && sameOrigin(url, settings.apiHost)) headers.Authorization = `${platform.storage.get('username') ?? ''} ${token}`;
-    return { full: withQuery(url, params), headers };
+    const token = platform.secureStore.get('token') || null;
+    const sent = token && sameOrigin(url, settings.apiHost) ? token : null;
+    if (sent) headers.Authorization = `${platform.storage.get('username') ?? ''} ${sent}`;
+    return { full: withQuery(url, params), headers, token: sent };
   };
 
   /** The failure hook: the overlay hidden, the status's toast, a failure. */
@@ -161,7 +162,7 @@ export const httpService = defineService<Http>('http', app => {
     // request of a session that has since been signed out is not repeated.
     const resets = app.use(sessionResets);
     const mark = resets.signOutMark();
-    const { full, headers } = prepare(url, params);
+    const { full, headers, token: sentWith } = prepare(url, params);
     let reply: { status: number; data: unknown };
     try {
       reply = await send(transport, full, headers, options.timeout ?? REQUEST_TIMEOUT_MS);
@@ -176,6 +177,11 @@ export const httpService = defineService<Http>('http', app => {
     const data = reply.data;
     const unauthorized = reply.status === 200 && data.message === 'unauthorized';
     if (!unauthorized || options.signIn) return { status: reply.status, data };
+    // Sent with a token that a sign-in ended since has replaced: repeated at
+    // once with the new one, without signing in again.
+    const stored = platform.secureStore.get('token') || null;
+    if (!repeated && !signingIn && stored && stored !== sentWith && sameOrigin(url, settings.apiHost) && !resets.signedOutSince(mark))
+      return request(url, params, { timeout: options.timeout }, true);
     app.use(Login).setLogin(false);
     if (repeated) {
       // Refused again with a fresh token: the session has lapsed for good.
@@ -183,8 +189,11 @@ export const httpService = defineService<Http>('http', app => {
       app.ui.toast.show(t('session_expired'));
       throw new HttpFailure(reply.status, 'signIn');
     }
-    // Signed out meanwhile: no sign-in, no repeat, the caller fails quietly.
-    const signedIn = !resets.signedOutSince(mark) && (await silentSignIn()) && !resets.signedOutSince(mark);
+    // Signed out meanwhile, or nothing to sign in with (no stored token and
+    // password: signed out, or never signed in): no sign-in, no repeat, the
+    // caller fails quietly.
+    const credentials = !!stored && !!platform.secureStore.get('password');
+    const signedIn = credentials && !resets.signedOutSince(mark) && (await silentSignIn()) && !resets.signedOutSince(mark);
     if (!signedIn) {
       app.ui.loading.hide();
       throw new HttpFailure(reply.status, 'signIn');

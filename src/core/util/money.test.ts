@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compare, decimalOf, moneyText, multiply, round2, subtract, sum } from './money';
+import { compare, decimalOf, decimalText, moneyText, multiply, round2, subtract, sum } from './money';
 
 describe('money', () => {
   it('adds, subtracts and multiplies without binary drift', () => {
@@ -26,7 +26,34 @@ describe('money', () => {
   });
 
   it('reads only numbers and decimal texts', () => {
-    expect([round2(''), round2('abc'), round2(null), round2(NaN), round2(Infinity), round2({}), decimalOf('1e2')?.toNumber()]).toEqual([null, null, null, null, null, null, 100]);
+    expect([round2(''), round2('abc'), round2(null), round2(NaN), round2(Infinity), round2({})]).toEqual([null, null, null, null, null, null]);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['19.90', '19.90'],
+    [' 12 ', '12'],
+    ['12345678901234567.89', '12345678901234567.89'],
+    ['.5', '.5'],
+    ['-3.', '-3.'],
+    [12, '12'],
+    [1e21, '1000000000000000000000'],
+    ['0x10', null],
+    ['1e2', null],
+    ['0b11', null],
+    ['Infinity', null],
+    ['abc', null],
+    ['', null],
+    ['1.2.3', null],
+    [null, null],
+    [undefined, null],
+    [NaN, null],
+  ])('an amount %j is kept as %j, and reads as the same value', (v, text) => {
+    expect(decimalText(v)).toBe(text);
+    expect(decimalOf(v)?.toString() ?? null).toBe(text === null ? null : decimalOf(text)!.toString());
+  });
+
+  it('keeps every digit of a long amount', () => {
+    expect(sum(['12345678901234567.89', '0.01']).toFixed(2)).toBe('12345678901234567.90');
   });
 
   it('compares as decimals and shows two decimals', () => {

@@ -19,17 +19,30 @@ import Decimal from 'decimal.js';
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_CEIL });
 export type Money = Decimal;
 
+/**
+ * A decimal text: an optional sign, digits with at most one point. No
+ * exponent, no hexadecimal, binary or octal prefix, no Infinity or NaN
+ * (decimal.js would read "1e2" as 100 and "0x10" as 16).
+ */
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
 /** A number, a decimal text (blanks around it allowed) or a decimal; null for anything else. */
 export function decimalOf(v: unknown): Decimal | null {
   if (Decimal.isDecimal(v)) return (v as Decimal).isFinite() ? new Dec(v as Decimal) : null;
   if (typeof v === 'number') return Number.isFinite(v) ? new Dec(v) : null;
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  try {
-    const d = new Dec(v.trim());
-    return d.isFinite() ? d : null;
-  } catch {
-    return null;
-  }
+  if (typeof v !== 'string') return null;
+  const text = v.trim();
+  return DECIMAL_TEXT.test(text) ? new Dec(text) : null;
+}
+
+/**
+ * An amount as the text to keep and send: a decimal text as it came (blanks
+ * around it dropped, every digit kept), a finite number in plain notation;
+ * null for anything else, which the caller treats as unknown.
+ */
+export function decimalText(v: unknown): string | null {
+  if (typeof v === 'string') return DECIMAL_TEXT.test(v.trim()) ? v.trim() : null;
+  return typeof v === 'number' && Number.isFinite(v) ? new Dec(v).toFixed() : null;
 }
 
 const orZero = (v: unknown) => decimalOf(v) ?? new Dec(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bind } from '@/core/context';
 import { ADD_SIGNATURE_CALLBACK, ORG_EVALUATION_REFRESH } from '@/core/events';
+import { signOutLocally } from '@/core/session/signOut';
 import { tempFileStore, memoryTempFiles } from '@/platform/tempFiles';
 import { pictureFacility } from '@/platform/pictures';
 import { marketApp, settle } from '@test/marketApp';
@@ -147,6 +148,44 @@ describe('OrgEvaluationCtrl', () => {
     await ctrl.submit();
     expect(toast.texts).toEqual(['请客户手写签字']);
     expect(server.sent('/workOrder/saveCustomerEvaluation')).toHaveLength(0);
+  });
+
+  it.each([
+    ['after a failed upload', true],
+    ['after a back press', false],
+  ])('the drawing does not stay in the cache once the screen is gone, %s', async (_, submit) => {
+    const { ctrl, sign, files, nav } = await open([JSON.stringify({ result: 'error', messages: ['没有收到图片'] })]);
+    await sign();
+    expect(files().has('image.png')).toBe(true);
+    if (submit) {
+      ctrl.setScore(5);
+      ctrl.state.evaluationMsg = '一般';
+      await ctrl.submit();
+      expect(nav.current()).toBe('menu.orgEvaluation');
+    } else ctrl.back();
+    ctrl.unloaded();
+    await settle();
+    expect(files().has('image.png')).toBe(false);
+  });
+
+  it('a drawing whose file is written after the screen went is removed too', async () => {
+    const { ctrl, files, app } = await open();
+    app.events.emit(ADD_SIGNATURE_CALLBACK, { imgUrl: dataUrl() });
+    ctrl.unloaded();
+    await settle();
+    expect(files().has('image.png')).toBe(false);
+  });
+
+  it('sign-out removes the drawing left by a failed upload', async () => {
+    const { ctrl, sign, files, app } = await open([JSON.stringify({ result: 'error', messages: ['没有收到图片'] })]);
+    await sign();
+    ctrl.setScore(5);
+    ctrl.state.evaluationMsg = '一般';
+    await ctrl.submit();
+    expect(files().has('image.png')).toBe(true);
+    signOutLocally(app);
+    await settle();
+    expect(files().has('image.png')).toBe(false);
   });
 
   it('stops listening for signatures once destroyed', async () => {

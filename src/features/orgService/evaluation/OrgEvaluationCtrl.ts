@@ -2,7 +2,8 @@
 // opinion and a drawn signature. Saving sends score and opinion, then uploads
 // the signature under the overlay; only when both have landed does the screen
 // go back to the report. A failed upload keeps the screen, and the next
-// submit sends the signature alone.
+// submit sends the signature alone. The temporary file of the drawing goes
+// with the screen, whatever became of the upload.
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
@@ -41,6 +42,8 @@ export function createOrgEvaluationCtrl(app: AppContext, params: ScreenParams) {
     state.signatureFile = '';
     const file = await service.createAndWriteFile(imgUrl);
     if (mine === signatures && file) state.signatureFile = file;
+    // Written after the screen went: removed again.
+    else if (file && !off) void service.removeSignatureFile().catch(() => undefined);
   }
 
   async function sendSignature(): Promise<boolean> {
@@ -98,6 +101,9 @@ export function createOrgEvaluationCtrl(app: AppContext, params: ScreenParams) {
     unloaded() {
       off?.();
       off = null;
+      // Left without a landed upload (back, a failed upload): the drawing does not stay on the phone.
+      signatures++;
+      void service.removeSignatureFile().catch(() => undefined);
     },
   };
 }

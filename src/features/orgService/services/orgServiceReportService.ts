@@ -8,15 +8,12 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService, type ServerReply } from '@/core/http/http';
 import { imageUploadService } from '@/core/http/upload';
 import { translateService } from '@/core/i18n/translate';
-import { tempFileStore } from '@/platform/tempFiles';
+import { SIGNATURE_FILE, tempFileStore } from '@/platform/tempFiles';
 
 export interface EvaluationInput {
   score: number;
   evaluationMsg: string;
 }
-
-/** The one temporary file every signature is written to. */
-export const SIGNATURE_FILE = 'image.png';
 
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
@@ -90,7 +87,7 @@ export const orgServiceReportService = defineService('orgServiceReportService', 
         .imageUpload(signatureFile, 'file', { orderId: id, fileType: 'signature', isServiceReport: true, totalCount: 1 }, urls.getUrl('uploadImgByMobile_url'), 'image/png');
     },
 
-    /** Drops the temporary file once its picture is in the report. */
+    /** Drops the temporary file: its picture is in the report, or the screen that made it is gone. */
     removeSignatureFile: () => app.use(tempFileStore).remove(SIGNATURE_FILE),
   };
 });

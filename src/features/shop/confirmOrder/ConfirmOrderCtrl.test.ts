@@ -50,10 +50,10 @@ describe('checkout', () => {
     setUp(t);
     const ctrl = await enter(t, 'cart');
     expect(t.server.last('/orderInfo/getShippingCosts')!.params).toMatchObject({ 'address.province': '310000', 'address.city': '310100', 'address.county': '310101', weight: '2.5' });
-    expect(ctrl.state).toMatchObject({ shipment: 12, couponsCount: 3, totalPrice: 80, voucherId: 5, isUseVoucher: true });
+    expect(ctrl.state).toMatchObject({ shipment: '12', couponsCount: 3, totalPrice: '80.00', voucherId: 5, isUseVoucher: true });
     expect(ctrl.state.invoiceAddress?.id).toBe(2);
     expect(ctrl.state.invoiceInfo?.id).toBe(9);
-    expect(ctrl.footerAmount()).toBe('￥92');
+    expect(ctrl.footerAmount()).toBe('￥92.00');
     expect(t.app.use(Refresh).getConfirmOrderRefresh()).toBe(false);
 
     await ctrl.submit();
@@ -78,7 +78,7 @@ describe('checkout', () => {
     addressPicker.pick(addressPicker.state.addresses[0]);
     ctrl.beforeEnter();
     await flush(20);
-    expect(ctrl.state).toMatchObject({ totalPrice: 90, voucherId: 4 });
+    expect(ctrl.state).toMatchObject({ totalPrice: '90.00', voucherId: 4 });
     expect(ctrl.state.receivingInfo?.id).toBe(1);
     expect(ctrl.state.invoiceAddress?.id).toBe(2);
     expect(t.server.last('/orderInfo/getShippingCosts')!.params['address.province']).toBe('110000');
@@ -102,10 +102,10 @@ describe('checkout', () => {
     setUp(t);
     t.server.on('/orderInfo/getUserVoucherList', { result: 'error', message: '红包服务不可用' });
     const ctrl = await enter(t, 'buyNow');
-    expect(ctrl.state).toMatchObject({ totalPrice: 100, voucherId: '', isUseVoucher: false, couponsCount: 0 });
+    expect(ctrl.state).toMatchObject({ totalPrice: '100.00', voucherId: '', isUseVoucher: false, couponsCount: 0 });
     ctrl.beforeEnter();
     await flush(20);
-    expect(ctrl.state.totalPrice).toBe(100);
+    expect(ctrl.state.totalPrice).toBe('100.00');
   });
 
   it('a voucher deducting more than the subtotal gives a total of 0', async () => {
@@ -113,7 +113,7 @@ describe('checkout', () => {
     setUp(t, { order: { ...goodsOrder, goodsTotalPrice: 50 } });
     t.server.on('/orderInfo/getUserVoucherList', { result: 'success', records: [{ id: 3, minamount: 0, deductible: 80, useScope: 'all' }] });
     const ctrl = await enter(t, 'buyNow');
-    expect(ctrl.state.totalPrice).toBe(0);
+    expect(ctrl.state.totalPrice).toBe('0.00');
   });
 
   it('without an address: no shipping request, the footer says so, submit toasts', async () => {
@@ -122,7 +122,7 @@ describe('checkout', () => {
     const ctrl = await enter(t, 'buyNow');
     expect(t.server.sent('/orderInfo/getShippingCosts')).toHaveLength(0);
     expect(ctrl.state.shipment).toBe(NO_SHIPPING);
-    expect(ctrl.footerAmount()).toBe(`￥80(${NO_SHIPPING})`);
+    expect(ctrl.footerAmount()).toBe(`￥80.00(${NO_SHIPPING})`);
     await ctrl.submit();
     expect(t.toast.last).toBe('input_delieryaddress');
     expect(t.server.sent('/orderInfo/saveOrder')).toHaveLength(0);
@@ -172,13 +172,47 @@ describe('checkout', () => {
     });
     const ctrl = await enter(t, 'auction');
     expect(t.server.sent('/orderInfo/getUserVoucherList')).toHaveLength(0);
-    expect(ctrl.state.totalPrice).toBe(300.5);
-    expect(ctrl.footerAmount()).toBe('￥312.5');
+    expect(ctrl.state.totalPrice).toBe('300.50');
+    expect(ctrl.footerAmount()).toBe('￥312.50');
     await ctrl.submit();
     const sent = t.server.last('/orderInfo/saveOrder')!.params;
     expect(sent.orderInfo).toBe('{"isCart":false,"isAuction":true,"info":[{"goodsId":1,"auctionGoodsId":11},{"goodsId":2,"auctionGoodsId":12}],"auctionRecordsId":8,"totalPrice":"300.5"}');
     expect(sent).toMatchObject({ isUseVoucher: 'false', cartIdList: '' });
     expect(sent).not.toHaveProperty('voucherId');
+  });
+
+  it('the shipping cost is kept as the decimal text it came as: shown, summed and sent with every digit', async () => {
+    const t = createTestApp();
+    setUp(t, { order: { ...goodsOrder, goodsTotalPrice: '12.5' } });
+    t.server.on('/orderInfo/getUserVoucherList', { result: 'success', records: [] });
+    t.server.on('/orderInfo/getShippingCosts', { result: 'success', price: '19.90' });
+    const ctrl = await enter(t, 'buyNow');
+    expect([ctrl.shipmentText(), ctrl.footerAmount()]).toEqual(['19.90rmb', '￥32.40']);
+
+    t.server.on('/orderInfo/getShippingCosts', { result: 'success', price: '12345678901234567.89' });
+    ctrl.beforeEnter();
+    await flush(20);
+    expect(ctrl.footerAmount()).toBe('￥12345678901234580.39');
+    await ctrl.submit();
+    expect(t.server.last('/orderInfo/saveOrder')!.params.shipment).toBe('12345678901234567.89');
+  });
+
+  it.each<[string, unknown]>([
+    ['hexadecimal', '0x10'],
+    ['an exponent', '1e2'],
+    ['not a number', 'abc'],
+    ['null', null],
+    ['absent', undefined],
+  ])('a shipping cost that is %s is unknown: the no-shipping text, and no order goes out', async (_, price) => {
+    const t = createTestApp();
+    setUp(t);
+    t.server.on('/orderInfo/getShippingCosts', { result: 'success', price });
+    const ctrl = await enter(t, 'cart');
+    expect([ctrl.state.shipment, ctrl.shipmentText(), ctrl.footerAmount(), t.toast.last]).toEqual([NO_SHIPPING, NO_SHIPPING, `￥80.00(${NO_SHIPPING})`, 'apierror']);
+    t.toast.texts.length = 0;
+    await ctrl.submit();
+    expect(t.toast.last).toBe('apierror');
+    expect(t.server.sent('/orderInfo/saveOrder')).toHaveLength(0);
   });
 
   it('a refused save keeps the choices and can be sent again', async () => {

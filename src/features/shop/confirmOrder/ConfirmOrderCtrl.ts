@@ -9,7 +9,7 @@ import { recordOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { InvoiceList, ReceiverAddressList, Refresh } from '@/core/stores';
-import { compare, round2, subtract, sum } from '@/core/util/money';
+import { compare, decimalText, moneyText, subtract, sum } from '@/core/util/money';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { vatInvoiceService, type VatInvoiceInfo } from '@/features/userCentre/services/vatInvoiceService';
 import { addressLine, auctionLines, buildGoodsPart, buildOrderRequest, confirmOrderService, goodsLines, type BuyType, type GoodsPart, type OrderData } from '../services/confirmOrderService';
@@ -18,7 +18,7 @@ import { partsDetailService } from '../services/partsDetailService';
 
 type Rec = Record<string, unknown>;
 
-/** The shipping text while there is no delivery address. */
+/** The shipping text while there is no delivery address, or no readable cost for it. */
 export const NO_SHIPPING = '不含运费';
 
 const BUY_TYPES: readonly BuyType[] = ['buyNow', 'cart', 'auction'];
@@ -37,10 +37,12 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
     invoiceAddress: service.initData(app.use(ReceiverAddressList).get()) as Rec | null,
     invoiceInfo: service.initData(app.use(InvoiceList).get()) as Rec | null,
     vatInvoiceInfo: vat.init() as VatInvoiceInfo,
-    shipment: 0 as number | string,
+    /** The shipping cost as the decimal text the server sent, or NO_SHIPPING. */
+    shipment: '0',
     subtotalPrice: 0 as number | string,
     couponPrice: 0 as unknown,
-    totalPrice: 0,
+    /** Goods less voucher, two decimals. */
+    totalPrice: '0.00',
     couponItem: emptyChoice() as VoucherItem | EmptyChoice,
     couponsCount: 0,
     orderInfo: startOrderInfo(),
@@ -74,7 +76,7 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
     state.couponItem = v;
     state.couponPrice = v.deductible ?? 0;
     const rest = subtract(state.subtotalPrice, v.deductible);
-    state.totalPrice = rest.greaterThan(0) ? round2(rest)!.toNumber() : 0;
+    state.totalPrice = rest.greaterThan(0) ? moneyText(rest) : '0.00';
     const id = Number(v.id);
     state.voucherId = id > 0 ? v.id : '';
     state.isUseVoucher = id > 0;
@@ -96,7 +98,14 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
         weight: String(state.orderData.goodsTotalWeight ?? ''),
       });
       if (mine !== shippingAsked) return;
-      state.shipment = Number(reply.price) || 0;
+      // An absent or unreadable cost is unknown: the order is not sent without one.
+      const cost = decimalText(reply.price);
+      if (cost === null) {
+        state.shipment = NO_SHIPPING;
+        app.ui.toast.show(t('apierror'));
+        return;
+      }
+      state.shipment = cost;
       state.goodsPart = buildGoodsPart(state.orderData, state.buyType);
     } catch {
       // Told already; the shipping cost and the goods part stay as they were.
@@ -133,10 +142,12 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
     addressText: addressLine,
     /** The voucher card shows for a voucher that deducts something. */
     showsCouponCard: () => compare(state.couponItem.deductible, 0) > 0,
+    /** The shipping row's amount, or NO_SHIPPING alone. */
+    shipmentText: (): string => (state.shipment === NO_SHIPPING ? NO_SHIPPING : `${moneyText(state.shipment)}${t('rmb')}`),
     /** The footer amount. */
     footerAmount(): string {
-      if (!state.receivingInfo || typeof state.shipment === 'string') return `￥${state.totalPrice}(${NO_SHIPPING})`;
-      return `￥${round2(sum([state.totalPrice, state.shipment]))!.toNumber()}`;
+      if (!state.receivingInfo || state.shipment === NO_SHIPPING) return `￥${state.totalPrice}(${NO_SHIPPING})`;
+      return `￥${moneyText(sum([state.totalPrice, state.shipment]))}`;
     },
 
     beforeEnter() {
@@ -151,9 +162,9 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
         state.couponPrice = 0;
         state.couponsCount = 0;
         state.goodsPart = null;
-        state.totalPrice = 0;
+        state.totalPrice = '0.00';
         if (isAuction()) {
-          state.totalPrice = round2(state.orderData.goodsTotalPrice)?.toNumber() ?? 0;
+          state.totalPrice = moneyText(state.orderData.goodsTotalPrice) || '0.00';
           state.voucherId = '';
           state.isUseVoucher = false;
         }
@@ -191,6 +202,10 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
       if (state.busy) return;
       if (!state.receivingInfo) {
         app.ui.toast.show(t('input_delieryaddress'));
+        return;
+      }
+      if (state.shipment === NO_SHIPPING) {
+        app.ui.toast.show(t('apierror'));
         return;
       }
       let invoice: Parameters<typeof buildOrderRequest>[0]['invoice'] = null;

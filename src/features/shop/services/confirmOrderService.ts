@@ -6,8 +6,8 @@ import { defineService } from '@/core/context';
 import { api, listOf } from '@/core/http/api';
 import type { Params } from '@/core/http/serialize';
 import { CONFIRM_ORDER_CALLBACK } from '@/core/events';
-import { Config } from '@/core/session/config';
 import { perUserCaches, productGoBack, Refresh } from '@/core/stores';
+import { cartCountWriter } from './cartCount';
 
 type Rec = Record<string, unknown>;
 
@@ -145,12 +145,13 @@ export const confirmOrderService = defineService('confirmOrderService', app => {
     initData: defaultEntry,
 
     async saveOrder(params: Params, type: BuyType): Promise<void> {
+      const setCount = cartCountWriter(app);
       const reply = await app.use(api).call('saveOrder_url', params);
       if (type === 'auction') {
         app.events.emit(CONFIRM_ORDER_CALLBACK);
         app.nav.back();
       } else void app.nav.go('menu.orderAll');
-      app.use(Config).setMartCartTotal(Number(reply.martCart) || 0);
+      setCount(Number(reply.martCart) || 0);
       const refresh = app.use(Refresh);
       refresh.setShowCartRefresh(true);
       app.use(productGoBack).setRefresh(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@test/testApp';
-import { perUserCaches } from '@/core/stores';
+import { createTestApp, flush } from '@test/testApp';
+import { perUserCaches, sessionResets } from '@/core/stores';
 import { bestVoucher, couponsService, isUsable, type VoucherLine } from './couponsService';
 
 const v = (id: number, minamount: unknown, deductible: unknown, extra: Record<string, unknown> = {}) => ({ id, minamount, deductible, useScope: 'all', ...extra });
@@ -48,6 +48,22 @@ describe('couponsService', () => {
     await expect(s.requestUserVoucherList([], [], 100, 'buyNow', [])).rejects.toThrow();
     expect(s.getSelectedCoupon()).toBeNull();
     expect(s.getUserVoucherList()).toEqual({ records: [], defaultItem: { id: 0, deductible: 0 } });
+  });
+
+  it.each<[string, (t: ReturnType<typeof createTestApp>) => void]>([
+    ['a sign-out', t => t.app.use(sessionResets).atSignOut()],
+    ['a sign-in as another user', t => t.app.use(sessionResets).atSignIn('normal', 'second')],
+  ])('drops a reply to a request made before %s: nothing kept or selected, the call fails', async (_, between) => {
+    const t = createTestApp();
+    const s = t.app.use(couponsService);
+    let answer!: (v: unknown) => void;
+    t.server.once('/orderInfo/getUserVoucherList', () => new Promise(r => (answer = r)));
+    const pending = s.requestUserVoucherList([], [], 100, 'buyNow', []);
+    await flush(20);
+    between(t);
+    answer({ result: 'success', records: [v(1, 0, 10)] });
+    await expect(pending).rejects.toThrow();
+    expect([s.getSelectedCoupon(), s.getUserVoucherList().records]).toEqual([null, []]);
   });
 
   it('forgets the vouchers at sign-out', async () => {

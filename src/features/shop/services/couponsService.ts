@@ -2,7 +2,7 @@
 // best of them, and the voucher held as selected.
 
 import { defineService } from '@/core/context';
-import { api, listOf } from '@/core/http/api';
+import { api, listOf, ServiceFailure } from '@/core/http/api';
 import { perUserCaches } from '@/core/stores';
 import { compare, decimalOf, multiply, sum } from '@/core/util/money';
 import type { BuyType } from './confirmOrderService';
@@ -104,11 +104,16 @@ export const couponsService = defineService('couponsService', app => {
     /**
      * The vouchers offered to a checkout, each marked usable or not, with the
      * best as `defaultItem`; it is kept and held as selected. The kept values
-     * are emptied when the request starts, so a refused request leaves none.
+     * are emptied when the request starts, so a refused request leaves none,
+     * and a reply that arrives after a sign-out or another sign-in fails.
      */
     async requestUserVoucherList(goodsIds: unknown[], categoryIds: unknown[], subtotal: unknown, buyType: BuyType, lines: readonly VoucherLine[]): Promise<VoucherReply> {
       forget();
+      const caches = app.use(perUserCaches);
+      const epoch = caches.epoch();
       const reply = await app.use(api).call('getUserVoucherList_url', { goodsIds: goodsIds.map(text).join(','), categoryIds: categoryIds.map(text).join(',') });
+      // A reply for an earlier sign-in is neither kept nor selected for the user signed in now.
+      if (!caches.isCurrent(epoch)) throw new ServiceFailure(reply);
       const records = listOf<Rec>(reply.records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(r => {

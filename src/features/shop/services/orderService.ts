@@ -11,6 +11,7 @@ import { REFRESH_ORDER_LIST_CALLBACK } from '@/core/events';
 import { appModalService } from '@/core/popups';
 import { Config } from '@/core/session/config';
 import { voucherRecordOf, type PayInfoParams, type VoucherPicture } from '@/ui/payInfo/voucherModal';
+import { cartCountWriter } from './cartCount';
 
 type Rec = Record<string, unknown>;
 
@@ -50,10 +51,10 @@ export const orderDetailService = defineService('orderDetailService', app => {
 
     /** Puts the order's goods back into the cart; the cart count grows by the reply's `goodsNumber`. */
     async goodsReturnCart(orderId: string): Promise<void> {
+      const setCount = cartCountWriter(app);
       const reply = await app.use(api).call('goodsReturnCart_url', { id: orderId });
-      const config = app.use(Config);
       const added = Number(reply.goodsNumber);
-      config.setMartCartTotal(Number(config.getMartInfo().martCartTotal ?? 0) + (Number.isFinite(added) ? added : 0));
+      setCount(Number(app.use(Config).getMartInfo().martCartTotal ?? 0) + (Number.isFinite(added) ? added : 0));
       changed(reply);
     },
 

@@ -5,10 +5,10 @@ import { defineService } from '@/core/context';
 import { api, isServiceFailure, listOf, recordOf } from '@/core/http/api';
 import type { Params } from '@/core/http/serialize';
 import { translateService } from '@/core/i18n/translate';
-import { Config } from '@/core/session/config';
 import { Refresh } from '@/core/stores';
 import { moneyText, round2, subtract } from '@/core/util/money';
 import { IMG_PLACEHOLDER } from '@/ui/filters/imgUrl';
+import { cartCountWriter } from './cartCount';
 import { confirmOrderService, type OrderData } from './confirmOrderService';
 
 type Rec = Record<string, unknown>;
@@ -121,8 +121,9 @@ export const partsDetailService = defineService('partsDetailService', app => ({
   },
 
   async addCart(productId: string, count: number): Promise<void> {
+    const setCount = cartCountWriter(app);
     const reply = await app.use(api).call('addCart_url', { goodsId: productId, num: count, goodsAttrsId: '' });
-    app.use(Config).setMartCartTotal(Number(reply.martCartTotal) || 0);
+    setCount(Number(reply.martCartTotal) || 0);
     app.ui.toast.show(app.use(translateService).translate('cart_add'));
     app.use(Refresh).setShowCartRefresh(true);
   },

@@ -16,8 +16,13 @@ describe('cart line price', () => {
 
   it('totals: the ticked lines only, the sum rounded and the lines not (0.1 + 0.2 + 0.3 = 0.6)', () => {
     const lines = ['0.1', '0.2', '0.3', '5'].map((p, i) => ({ ...prepareCartLine({ id: i, goodsPrice: p, goodsNumber: 1 }), isChecked: i < 3 }));
-    expect(cartTotals(lines)).toEqual({ totlePrice: 0.6, totleCount: 3 });
-    expect(cartTotals(lines.map(l => ({ ...l, isChecked: false })))).toEqual({ totlePrice: 0, totleCount: 0 });
+    expect(cartTotals(lines)).toEqual({ totlePrice: '0.60', totleCount: 3 });
+    expect(cartTotals(lines.map(l => ({ ...l, isChecked: false })))).toEqual({ totlePrice: '0.00', totleCount: 0 });
+  });
+
+  it('a total beyond what a double holds keeps every cent', () => {
+    const lines = ['12345678901234567.89', '0.01'].map((p, i) => ({ ...prepareCartLine({ id: i, goodsPrice: p, goodsNumber: 1 }), isChecked: true }));
+    expect(cartTotals(lines).totlePrice).toBe('12345678901234567.90');
   });
 
   it.each([

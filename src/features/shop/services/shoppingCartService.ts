@@ -2,9 +2,9 @@
 
 import { defineService } from '@/core/context';
 import { api, listOf } from '@/core/http/api';
-import { Config } from '@/core/session/config';
 import { translateService } from '@/core/i18n/translate';
-import { multiply, round2, sum, type Money } from '@/core/util/money';
+import { moneyText, multiply, sum, type Money } from '@/core/util/money';
+import { cartCountWriter } from './cartCount';
 
 type Rec = Record<string, unknown>;
 
@@ -42,11 +42,11 @@ export function linePrice(line: Pick<CartLine, 'goodsPrice' | 'isPromote' | 'pNu
   return n > quota ? promo.plus(normal(n - quota)) : promo;
 }
 
-/** The ticked lines' sum rounded to two decimals, and their pieces. */
-export function cartTotals(lines: readonly CartLine[]): { totlePrice: number; totleCount: number } {
+/** The ticked lines' sum rounded to two decimals (as its text, "19.90"), and their pieces. */
+export function cartTotals(lines: readonly CartLine[]): { totlePrice: string; totleCount: number } {
   const ticked = lines.filter(l => l.isChecked);
   return {
-    totlePrice: round2(sum(ticked.map(l => l.subTotal)))!.toNumber(),
+    totlePrice: moneyText(sum(ticked.map(l => l.subTotal))),
     totleCount: ticked.reduce((n, l) => n + (quantityOf(l.goodsNumber) ?? 0), 0),
   };
 }
@@ -74,15 +74,17 @@ export const shoppingCartService = defineService('shoppingCartService', app => {
   const t = (key: string) => app.use(translateService).translate(key);
   return {
     async getCartList(): Promise<CartLine[]> {
+      const setCount = cartCountWriter(app);
       const reply = await app.use(api).call('cartList_url');
-      app.use(Config).setMartCartTotal(Number(reply.martCartTotal) || 0);
+      setCount(Number(reply.martCartTotal) || 0);
       return listOf<Rec>(reply.records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(prepareCartLine);
     },
     async changeGoodsNum(id: unknown, buyQty: number): Promise<void> {
+      const setCount = cartCountWriter(app);
       const reply = await app.use(api).call('changeGoodsNum_url', { id: text(id), buyQty });
-      app.use(Config).setMartCartTotal(Number(reply.martCartTotal) || 0);
+      setCount(Number(reply.martCartTotal) || 0);
     },
     async deleteGoods(id: unknown): Promise<void> {
       const reply = await app.use(api).call('deleteGoods_url', { id: text(id) });

@@ -31,9 +31,9 @@ describe('cart', () => {
     expect(c.subTotal.toString()).toBe('260');
     ctrl.tick(a, true);
     ctrl.tick(b, true);
-    expect([ctrl.state.totlePrice, ctrl.state.totleCount, ctrl.state.hasSelectAll]).toEqual([0.3, 2, false]);
+    expect([ctrl.state.totlePrice, ctrl.state.totleCount, ctrl.state.hasSelectAll]).toEqual(['0.30', 2, false]);
     ctrl.tick(c, true);
-    expect([ctrl.state.totlePrice, ctrl.state.totleCount, ctrl.state.hasSelectAll]).toEqual([260.3, 5, true]);
+    expect([ctrl.state.totlePrice, ctrl.state.totleCount, ctrl.state.hasSelectAll]).toEqual(['260.30', 5, true]);
     ctrl.tick(c, false);
     expect(ctrl.state.hasSelectAll).toBe(false);
     ctrl.selectAll(true);
@@ -41,7 +41,7 @@ describe('cart', () => {
     // A new entry unticks everything and resets the totals.
     ctrl.beforeEnter();
     await flush(20);
-    expect([ctrl.state.lines.some(l => l.isChecked), ctrl.state.totlePrice, ctrl.state.totleCount, ctrl.state.hasSelectAll]).toEqual([false, 0, 0, false]);
+    expect([ctrl.state.lines.some(l => l.isChecked), ctrl.state.totlePrice, ctrl.state.totleCount, ctrl.state.hasSelectAll]).toEqual([false, '0.00', 0, false]);
   });
 
   it('plus stops at the stock and minus at 1, sending nothing; a change goes to the server', async () => {
@@ -70,9 +70,9 @@ describe('cart', () => {
     ctrl.tick(c, true);
     t.server.once('/cart/changeBuyQty', { result: 'error', message: '库存不足' });
     ctrl.plus(c);
-    expect([c.goodsNumber, c.subTotal.toString(), ctrl.state.totlePrice]).toEqual([4, '360', 360]);
+    expect([c.goodsNumber, c.subTotal.toString(), ctrl.state.totlePrice]).toEqual([4, '360', '360.00']);
     await flush(20);
-    expect([c.goodsNumber, c.subTotal.toString(), ctrl.state.totlePrice, t.toast.last]).toEqual([3, '260', 260, '库存不足']);
+    expect([c.goodsNumber, c.subTotal.toString(), ctrl.state.totlePrice, t.toast.last]).toEqual([3, '260', '260.00', '库存不足']);
   });
 
   it('an emptied field shows the accepted quantity again at the next totals', async () => {

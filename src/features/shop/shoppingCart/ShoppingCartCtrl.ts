@@ -13,7 +13,7 @@ export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
   const state = reactive({
     lines: [] as CartLine[],
-    totlePrice: 0,
+    totlePrice: '0.00',
     totleCount: 0,
     hasSelectAll: false,
     showOrHideCart: true,
@@ -48,7 +48,7 @@ export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
       for (const l of lines) accepted.set(key(l), l.goodsNumber as number);
       state.lines = lines;
       state.showOrHideCart = lines.length > 0;
-      state.totlePrice = 0;
+      state.totlePrice = '0.00';
       state.totleCount = 0;
     } catch {
       // Told already; the list stays empty.
