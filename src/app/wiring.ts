@@ -1,7 +1,7 @@
 // Binds the slots of the core to the features that implement them.
 
 import { bind, type Binding } from '@/core/context';
-import { translationLoader, type Lang, type Table } from '@/core/i18n/translate';
+import { translateService, translationLoader, type Lang, type Table } from '@/core/i18n/translate';
 import { loginService } from '@/core/session/signIn';
 import { lazyPictureFacility, pictureFacility } from '@/platform/pictures';
 import { barcodeScanner, lazyScanner } from '@/platform/scanner';
@@ -40,7 +40,9 @@ export function appBindings(): Binding[] {
     })),
     bind(backButtonPolicy, app => app.use(registerBackButton)),
     bind(pictureFacility, () => lazyPictureFacility(() => import('@/platform/capacitorPictures').then(m => m.createPictureFacility()))),
-    bind(barcodeScanner, () => lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner()))),
+    bind(barcodeScanner, app =>
+      lazyScanner(() => import('@/platform/nativeScanner').then(m => m.createBarcodeScanner(key => app.use(translateService).translate(key)))),
+    ),
     bind(tempFileStore, app => lazyTempFiles(() => import('@/platform/capacitorTempFiles').then(m => m.createTempFiles(app.use(pictureFacility))))),
     // The web reads the fixture, which tests and benchmarks set up.
     bind(contactsPort, app => (app.platform.device.name === 'web' ? new WebContacts() : lazyContacts(() => import('@/platform/nativeContacts').then(m => m.createContacts())))),
