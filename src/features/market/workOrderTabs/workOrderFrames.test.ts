@@ -97,10 +97,11 @@ describe('the master frame', () => {
     expect(t.app.use(ReasonList).get()).toEqual(['时间冲突']);
     expect(down[0]).toMatchObject({ isShowCancelRequestInfo: true, isShowArriveConfirm: false, equipmentItems: [] });
     expect([page.state.isShowCancelRequestInfo, page.state.reasonList, page.view.value.finishForm]).toEqual([true, ['时间冲突'], false]);
-    // Refused: an empty list, the form still opens.
+    // Refused: an empty list and no toast; the form still opens.
     t.server.once('/workOrder/preCancel', { result: 'error', message: 'x' });
     await ctrl.cancelRequest();
-    expect(t.app.use(ReasonList).get()).toEqual([]);
+    await settle();
+    expect([t.app.use(ReasonList).get(), t.toast.texts, page.state.isShowCancelRequestInfo]).toEqual([[], [], true]);
   });
 
   it('the call: not for an uncertified master, not without a usable IM account', async () => {
