@@ -43,8 +43,9 @@ export const userCenterService = defineService('userCenterService', app => ({
     config.setIdentificateBankAccountStatus(text(record.identificateBankAccountStatus));
     if (isRefresh) {
       // A fresh stamp makes the picture load anew; it joins an address that has a query already with "&".
+      // No address stays empty, so the placeholder shows.
       const url = text(record.imgURL);
-      config.setImgURL(`${url}${url.includes('?') ? '&' : '?'}${Date.now()}`);
+      config.setImgURL(url === '' ? '' : `${url}${url.includes('?') ? '&' : '?'}${Date.now()}`);
     }
     return record;
   },

@@ -21,7 +21,7 @@ const status = {
 };
 
 describe('getUserMartPoints', () => {
-  it('writes the status into the session records, the portrait only on a pull refresh', async () => {
+  it('writes the status into the session records, the portrait only on a pull refresh and an empty one without its stamp', async () => {
     const { app, server } = createTestApp();
     const config = app.use(Config);
     config.setImgURL('old.jpg');
@@ -47,6 +47,11 @@ describe('getUserMartPoints', () => {
     await app.use(userCenterService).getUserMartPoints(true);
     vi.restoreAllMocks();
     expect(config.getUserInfo().imgURL).toBe('http://img.test/p?id=7&1700000000001');
+    for (const imgURL of ['', null, undefined]) {
+      server.once(STATUS, { result: 'success', record: { ...status, imgURL } });
+      await app.use(userCenterService).getUserMartPoints(true);
+      expect(config.getUserInfo().imgURL).toBe('');
+    }
   });
 
   it('writes and shows nothing on a refused reply, nor for a reply of an earlier sign-in', async () => {
