@@ -6,6 +6,7 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { Config, type Flag } from '@/core/session/config';
 import { perUserCaches } from '@/core/stores';
+import { amountText } from '@/core/util/money';
 
 const count = (v: unknown): number => {
   const n = Number(v);
@@ -35,7 +36,7 @@ export const userCenterService = defineService('userCenterService', app => ({
     const record = recordOf(data.record);
     const config = app.use(Config);
     config.setMartPoints(count(record.martPoints));
-    config.setVoucherTotal(count(record.voucherTotal));
+    config.setVoucherTotal(amountText(record.voucherTotal) ?? 0);
     config.setIsMaster(flag(record.isMaster));
     config.setIsClient(flag(record.isClient));
     config.setIdentificateIdentityStatus(text(record.identificateIdentityStatus));
