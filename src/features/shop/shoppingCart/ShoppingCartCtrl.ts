@@ -7,6 +7,7 @@ import { translateService } from '@/core/i18n/translate';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { partsDetailService } from '../services/partsDetailService';
 import { cartTotals, linePrice, quantityOf, shoppingCartService, type CartLine } from '../services/shoppingCartService';
+import { backTo } from '@/core/nav/backTo';
 
 export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
   const service = app.use(shoppingCartService);
@@ -168,7 +169,7 @@ export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
       void app.nav.go('menu.homePage');
     },
     back() {
-      if (String(params.isFromOrder ?? '') === 'true') void app.nav.go('menu.homePage');
+      if (String(params.isFromOrder ?? '') === 'true') void backTo(app.nav, 'menu.homePage');
       else app.nav.back();
     },
   };
