@@ -128,17 +128,16 @@ export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
       }
       change(line, n - 1);
     },
-    typed(line: CartLine, value: string) {
+    /** What was typed into a line's quantity; gives the text the line holds. */
+    typed(line: CartLine, value: string): string {
       const digits = value.replace(/\D/g, '');
       line.goodsNumber = digits;
       const n = quantityOf(digits);
-      if (n === null) return;
-      if (n > line.goodsStock) {
+      if (n !== null && n > line.goodsStock) {
         stockMax(line);
         change(line, Math.max(1, line.goodsStock));
-        return;
-      }
-      change(line, n);
+      } else if (n !== null) change(line, n);
+      return String(line.goodsNumber);
     },
     async remove(line: CartLine) {
       app.ui.loading.show();
