@@ -11,6 +11,8 @@ import { FakePictures } from './fakePictures';
 export interface SentUpload {
   url: string;
   file: string;
+  /** The file part's content type. */
+  fileType: string;
   fields: Record<string, string>;
   headers: Record<string, string>;
 }
@@ -22,11 +24,12 @@ export async function marketApp(session: { userId?: string; isMaster?: boolean; 
   const fetcher = async (url: RequestInfo | URL, init?: RequestInit) => {
     const fields: Record<string, string> = {};
     let file = '';
+    let fileType = '';
     for (const [k, v] of (init!.body as FormData).entries()) {
       if (typeof v === 'string') fields[k] = v;
-      else file = `${k}:${v.name}`;
+      else [file, fileType] = [`${k}:${v.name}`, v.type];
     }
-    uploads.push({ url: String(url), file, fields, headers: Object.fromEntries(new Headers(init!.headers).entries()) });
+    uploads.push({ url: String(url), file, fileType, fields, headers: Object.fromEntries(new Headers(init!.headers).entries()) });
     const answer = answers.shift() ?? 'ok';
     if (answer instanceof Error) throw answer;
     return new Response(answer === 'ok' ? JSON.stringify({ result: 'success' }) : answer, { status: 200 });

@@ -77,6 +77,37 @@ test('goods → cart → checkout with the default address and best voucher → 
   expect(JSON.parse(String(saved.query.orderInfo))).toEqual({ isCart: true, info: [{ goodsId: 101, goodsPrice: '150.50', promotion: 'none', num: 3, cartId: expect.any(Number) }] });
 });
 
+test('the quantity fields show what they hold: digits only, at most the stock', async ({ page }) => {
+  await signIn(page, credentials.owner);
+  await openFilter(page);
+  const goods = screen(page, 'partsDetail');
+  await goods.locator('[data-test="goods-addcart"]').click();
+  const sheet = page.locator('[data-test="goods-sheet"]');
+  const field = sheet.locator('[data-test="sheet-quantity"] input');
+  await field.fill('');
+  await field.pressSequentially('99999');
+  await expect(toast(page)).toContainText('最大库存为:20');
+  await expect(field).toHaveValue('20');
+  await field.fill('');
+  await field.pressSequentially('1a');
+  await expect(field).toHaveValue('1');
+  await page.locator('[data-test="sheet-determine"]').click();
+  await expect(toast(page)).toContainText('该商品已添加到购物车.');
+  await expect(sheet).toBeHidden();
+
+  await goods.locator('[data-test="goods-cart"]').click();
+  await expectState(page, 'shoppingCart');
+  const cart = screen(page, 'shoppingCart');
+  const line = cart.locator('[data-test="cart-line"]');
+  const quantity = line.locator('[data-test="cart-quantity"] input');
+  await expect(quantity).toHaveValue('1');
+  await line.locator('[data-test="cart-tick"]').click();
+  await quantity.fill('');
+  await quantity.pressSequentially('999x');
+  await expect(quantity).toHaveValue('20');
+  await expect(cart.locator('[data-test="cart-settle"]')).toHaveText('去结算(20)');
+});
+
 test('a buyer without company data gets the popup on submit and nothing is sent', async ({ page, request }) => {
   const address = { id: 'addr-1002-1', name: '张师傅', mobile: '13800000002', province: '上海市', city: '上海市', county: '黄浦区', provinceCode: '310000', cityCode: '310100', countyCode: '310101', address: '中山东一路 1 号', isDefault: true };
   await standIn(request).reply('/recieverAddress/myAddress', { body: { result: 'success', message: '', records: [address] } });

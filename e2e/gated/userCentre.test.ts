@@ -44,6 +44,28 @@ test('a profile save shows its success and goes back to the settings', async ({ 
   expect(saved.query).not.toHaveProperty('qq');
 });
 
+test('the settings and VAT back arrows never pile up pages over repeated trips', async ({ page }) => {
+  test.slow(); // six trips of four screen changes each
+  await openCentre(page);
+  const piles: number[][] = [];
+  for (let trip = 0; trip < 6; trip++) {
+    await openSettingsRow(page, 'addedtaxinfo_title', 'vatInvoice');
+    await screen(page, 'vatInvoice').locator('[data-test="back"]').click();
+    await expectState(page, 'userInfo');
+    await screen(page, 'userInfo').locator('[data-test="back"]').click();
+    await expectState(page, 'menu.userCenter');
+    await expect(page.locator('[data-screen="vatInvoice"], [data-screen="userInfo"]')).toHaveCount(0);
+    piles.push(await page.evaluate(() => [history.length, document.querySelectorAll('[data-screen]').length]));
+  }
+  expect(piles.slice(1)).toEqual(Array(5).fill(piles[0]));
+  // After the VAT page's arrow, going back leaves the settings for the user centre, not for the VAT page.
+  await openSettingsRow(page, 'addedtaxinfo_title', 'vatInvoice');
+  await screen(page, 'vatInvoice').locator('[data-test="back"]').click();
+  await expectState(page, 'userInfo');
+  await page.goBack();
+  await expectState(page, 'menu.userCenter');
+});
+
 test('an address is added, edited and deleted', async ({ page }) => {
   await openCentre(page);
   await openSettingsRow(page, 'personel_address', 'shippingAddress');

@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } f
 import { buildRoutes } from './router';
 import { screens } from './routes/screens';
 import { createRouterNav } from './nav';
+import { backTo } from '@/core/nav/backTo';
 
 // Navigation is tested on the route records alone: each screen is a stub, so no
 // test waits for the screen framework's cold import.
@@ -92,5 +93,31 @@ describe('navigation by state name', () => {
   it('refuses to open a frame by itself', async () => {
     const { nav } = setup();
     await expect(nav.go('monitor')).rejects.toThrow(/frame/);
+  });
+
+  it('header arrows that open a named screen keep the history flat over repeated trips', async () => {
+    const { nav, router } = setup();
+    /** Follows an arrow; a step back finishes asynchronously. */
+    const arrow = async (state: string) => {
+      const done = nav.previous() === state ? settled(router) : null;
+      await backTo(nav, state);
+      await done;
+    };
+    await nav.go('menu.userCenter', {}, { root: true });
+    const lengths: number[] = [];
+    for (let trip = 0; trip < 6; trip++) {
+      await nav.go('userInfo');
+      await nav.go('vatInvoice');
+      await arrow('userInfo');
+      await arrow('menu.userCenter');
+      lengths.push(nav.history().length);
+    }
+    expect(lengths).toEqual([1, 1, 1, 1, 1, 1]);
+    // Reached from elsewhere, the settings' arrow takes the place of the screen it leaves.
+    await nav.go('menu.landingPage');
+    await nav.go('userInfo');
+    await arrow('menu.userCenter');
+    expect(nav.history().map(e => e.state)).toEqual(['menu.userCenter', 'menu.landingPage', 'menu.userCenter']);
+    expect(router.currentRoute.value.name).toBe('menu.userCenter');
   });
 });

@@ -52,6 +52,20 @@ describe('translation keys', () => {
     expect(data.filter(k => !(k in en))).toEqual([]);
   });
 
+  it('texts read as written, with the spelling slips corrected wherever they stand', () => {
+    const slips = /Sumbit|buget|Privince|temprature|runging|Maching|编辑工单r/;
+    const slipped = [...Object.entries(zh), ...Object.entries(en)].filter(([, text]) => slips.test(String(text)));
+    expect(slipped).toEqual([]);
+    expect([en.service_sn, en.service_buget, en.invoice_receive, en.order_submit, en.address_city, zh['编辑工单']]).toEqual([
+      'Service No',
+      'budget(yuan)',
+      'invoice receive',
+      'Order Submit',
+      'Province/City/Area',
+      '编辑工单',
+    ]);
+  });
+
   it('the language entry names the other language', () => {
     expect([zh.lang, en.lang]).toEqual(['English', '简体中文']);
   });

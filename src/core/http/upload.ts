@@ -47,11 +47,11 @@ export const imageUploadService = defineService('imageUploadService', app => {
   return {
     /**
      * Sends the picture at `imgURL` as the file part `fileKey` with the form
-     * fields `params` to `requestUrl`. Resolves with the reply on `result` "success"; fails
-     * with the reply's first `messages` text, or "connect_faile" when no reply
-     * arrives.
+     * fields `params` to `requestUrl`, named `fileName` or else after the
+     * address. Resolves with the reply on `result` "success"; fails with the
+     * reply's first `messages` text, or "connect_faile" when no reply arrives.
      */
-    async imageUpload(imgURL: string, fileKey: string, params: UploadParams | null | undefined, requestUrl: string, fileType?: string): Promise<Record<string, unknown>> {
+    async imageUpload(imgURL: string, fileKey: string, params: UploadParams | null | undefined, requestUrl: string, fileType?: string, fileName?: string): Promise<Record<string, unknown>> {
       const url = encodeURI(requestUrl);
       // Like every other request, an upload that takes too long fails (also
       // where the transport does not honour the abort signal).
@@ -72,7 +72,7 @@ export const imageUploadService = defineService('imageUploadService', app => {
           if (value !== undefined && value !== null) form.append(name, String(value));
         }
         const type = fileType ? fileType : 'image/jpeg';
-        form.append(fileKey, new Blob([picture], { type }), uploadFileName(imgURL));
+        form.append(fileKey, new Blob([picture], { type }), fileName || uploadFileName(imgURL));
         const headers: Record<string, string> = {};
         const auth = authorization(app, url);
         if (auth) headers.Authorization = auth;

@@ -66,7 +66,8 @@ export interface OrgInfo {
 export interface MartInfo {
   martPoints: number;
   martCartTotal: number;
-  voucherTotal: number;
+  /** An amount in yuan, kept as its decimal text. */
+  voucherTotal: number | string;
   untreatedAuctionCount: number;
   currentAuctionCount: number;
   upcomingAuctionCount: number;
@@ -232,7 +233,7 @@ export const Config = defineService('Config', () => {
     setMartPoints(n: number) {
       state.martInfo.martPoints = n;
     },
-    setVoucherTotal(n: number) {
+    setVoucherTotal(n: number | string) {
       state.martInfo.voucherTotal = n;
     },
     setMartCartTotal(n: number) {

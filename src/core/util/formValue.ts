@@ -19,3 +19,6 @@ export function formValue(typed: unknown, rule: FormValueRule = {}): string | un
   if (p && !(typeof p === 'function' ? p(text) : new RegExp(`^(?:${p.source})$`, p.flags.replace('g', '')).test(text))) return undefined;
   return text;
 }
+
+/** What a field of digits and points keeps of a typed text (a price, a coordinate): every other character goes. */
+export const digitsAndPoints = (typed: unknown): string => (typed === undefined || typed === null ? '' : String(typed)).replace(/[^0-9.]/g, '');

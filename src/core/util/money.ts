@@ -76,3 +76,9 @@ export function round2(v: unknown): Decimal | null {
 export function moneyText(v: unknown): string {
   return round2(v)?.toFixed(2) ?? '';
 }
+
+/** An amount as the server wrote it ("30.50" stays "30.50"; blanks around it dropped); null when not a number. */
+export function amountText(v: unknown): string | null {
+  if (decimalOf(v) === null) return null;
+  return typeof v === 'string' ? v.trim() : String(v);
+}

@@ -21,5 +21,7 @@ describe('display filters', () => {
     expect(filterImgURL(app, 'http://api.test/a.png')).toBe('http://api.test/a.png?1712345678901');
     expect(filterImgURL(app, 'http://api.test/a.png?w=1')).toBe('http://api.test/a.png?w=1?1712345678901');
     expect([filterImgURL(app, undefined), filterImgURL(app, null), filterImgURL(app, '')]).toEqual(['', '', '']);
+    // A picked picture the server has accepted is still shown from the phone.
+    expect([filterImgURL(app, 'blob:http://127.0.0.1:8100/3f2a'), filterImgURL(app, 'data:image/png;base64,iVBO')]).toEqual(['blob:http://127.0.0.1:8100/3f2a', 'data:image/png;base64,iVBO']);
   });
 });

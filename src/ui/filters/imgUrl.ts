@@ -11,9 +11,12 @@ export const HEAD_PLACEHOLDER = 'img/headPortrait.jpg';
 /**
  * The address followed by "?" and the image time stamp. The address is not
  * inspected (one with a query gets a second "?"); a missing address gives the
- * empty text, so the placeholder shows.
+ * empty text, so the placeholder shows. A `blob:` or `data:` address is
+ * the phone's own picture and stays as it is.
  */
 export function filterImgURL(app: AppContext, url: unknown): string {
   if (url === undefined || url === null || url === '') return '';
+  // A picture of the phone itself (a picked file read back) takes no query: it would no longer load.
+  if (/^(blob|data):/i.test(String(url))) return String(url);
   return `${String(url)}?${app.use(RefreshImageTimestamp).getTimestamp()}`;
 }

@@ -12,6 +12,7 @@ import { commonModalsService } from '@/ui/modals/commonModals';
 import { groupBrands, type Brand, type GroupedBrands } from '@/features/monitor/services/brands';
 import { addOrUpdateEquipmentModalsService } from '@/features/monitor/services/addOrUpdateEquipmentModalsService';
 import { closeEditor } from './heldList';
+import { digitsAndPoints } from '@/core/util/formValue';
 
 type Rec = Record<string, unknown>;
 type Id = string | number;
@@ -69,7 +70,7 @@ export const skillLayouts = {
 };
 
 /** A typed price: every character that is neither a digit nor a point goes. */
-export const stripPrice = (text: unknown): string => (text === undefined || text === null ? '' : String(text)).replace(/[^0-9.]/g, '');
+export const stripPrice = digitsAndPoints;
 
 const records = (value: unknown): Rec[] => listOf<unknown>(value).filter((e): e is Rec => typeof e === 'object' && e !== null && !Array.isArray(e));
 

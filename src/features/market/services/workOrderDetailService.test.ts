@@ -74,16 +74,17 @@ describe('reply rules', () => {
     expect([market.getWorkOrderDetail(), market.isShow(), t.app.use(Refresh).getAllNewWorkOrderRefresh()]).toEqual([{ id: 'mo-1' }, true, true]);
   });
 
-  it('the cancellation requests show no overlay and toast a refusal’s message; reasons read as texts', async () => {
+  it('the cancellation requests show no overlay; refused reasons are no value and no toast, a refused answer toasts; reasons read as texts', async () => {
     const t = await marketApp();
     const service = t.app.use(workOrderDetailService);
     t.server.once('/workOrder/preCancel', { result: 'success', records: ['计划有变', '其他'] });
     expect(await service.preCancel('client')).toEqual(['计划有变', '其他']);
     t.server.once('/workOrder/preCancel', { result: 'error', message: '暂不可取消' });
     expect(await service.preCancel('worker')).toBeUndefined();
+    expect(t.toast.texts).toEqual([]);
     t.server.once('/workOrder/confirmCancel', { result: 'error', message: '状态已变化' });
     expect(await service.confirmCancel({ workOrderId: 'mo-3', isAgree: 'refuse', note: 'n' })).toBeUndefined();
-    expect(t.toast.texts).toEqual(['暂不可取消', '状态已变化']);
+    expect(t.toast.texts).toEqual(['状态已变化']);
     expect(t.loading.shows).toBe(0);
   });
 });

@@ -168,14 +168,10 @@ export const workOrderDetailService = defineService('workOrderDetailService', ap
     evaluateWorker: (id: string, workerScore: number, workerEvaluation: string) =>
       action('evaluateWorker_url', { id, workerScore, workerEvaluation }, 'evaluate_success'),
 
-    /** The cancellation reasons for one side; nothing when refused (after its message). */
+    /** The cancellation reasons for one side; nothing, and no toast, when refused. */
     async preCancel(role: 'client' | 'worker'): Promise<string[] | undefined> {
       const reply = await send('preCancel_url', { role }, false);
-      if (!reply) return undefined;
-      if (!isSuccess(reply)) {
-        toast(reply.message);
-        return undefined;
-      }
+      if (!reply || !isSuccess(reply)) return undefined;
       return listOf<unknown>(reply.records).map(String);
     },
 

@@ -27,6 +27,7 @@ const CLIENT_STATES = new Set(['clientWorkOrderTabs.workOrderDetail', 'clientWor
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const flag = (v: unknown) => v === true || v === 'true';
+const RUN_VALUES = ['dpOilSeparator', 'runTemperature', 'runTime', 'loadTime'] as const;
 
 export function createNewWorkOrderDetailCtrl(app: AppContext, params: ScreenParams, scope: ScreenScope) {
   const t = (key: string) => app.use(translateService).translate(key);
@@ -34,6 +35,8 @@ export function createNewWorkOrderDetailCtrl(app: AppContext, params: ScreenPara
   const layout: 'client' | 'master' = CLIENT_STATES.has(scope.state) ? 'client' : 'master';
   const service = app.use(workOrderDetailService);
 
+  /** The run values the server gave as zero, with the text the form took. */
+  let serverZeros: Partial<Record<(typeof RUN_VALUES)[number], string | number>> = {};
   const state = reactive({
     orderId: '',
     workOrderStatus: '' as unknown,
@@ -139,8 +142,9 @@ export function createNewWorkOrderDetailCtrl(app: AppContext, params: ScreenPara
       state.isShowRunTemperature = given(p.runTemperature);
       state.isShowRunTime = given(p.runTime);
       state.isShowLoadTime = given(p.loadTime);
-      // A server's zero is no value: the field is asked for.
-      for (const k of ['dpOilSeparator', 'runTemperature', 'runTime', 'loadTime'] as const) if (!given(p[k])) state.input[k] = '';
+      // A server's zero shows and goes back as it stands, but the check counts it as no value.
+      serverZeros = {};
+      for (const k of RUN_VALUES) if (p[k] === 0 || p[k] === '0') serverZeros[k] = state.input[k];
     }
     reloadUnlessSkipped();
   }
@@ -214,7 +218,9 @@ export function createNewWorkOrderDetailCtrl(app: AppContext, params: ScreenPara
     },
 
     async confirmArrive() {
-      if (!toastKey(arrivalCheck(state.input))) return;
+      const checked = { ...state.input };
+      for (const k of RUN_VALUES) if (k in serverZeros && checked[k] === serverZeros[k]) checked[k] = '';
+      if (!toastKey(arrivalCheck(checked))) return;
       const i = state.input;
       const reply = await service.arriveConfirm(state.orderId, {
         runTime: i.runTime,

@@ -63,7 +63,28 @@ describe('the master frame', () => {
     await settle();
     expect([page.state.isShowRunTime, page.state.isShowLoadTime, page.state.isShowRunTemperature, page.state.isShowDpOilSeparator]).toEqual([true, false, false, true]);
     expect(page.view.value.arrivalForm).toBe(true);
-    expect([page.state.input.runTime, page.state.input.loadTime]).toEqual(['1200', '']);
+    expect([page.state.input.runTime, page.state.input.loadTime]).toEqual(['1200', '0']);
+    // The five values go back as they stand, the server's zero included.
+    page.state.input.travelTime = '2';
+    t.server.once('/workOrder/confirmArrive', { result: 'success' });
+    await page.confirmArrive();
+    expect(t.server.last('/workOrder/confirmArrive')!.params).toMatchObject({ runTime: '1200', loadTime: '0', runTemperature: '', dpOilSeparator: '0.2', travelTime: '2' });
+  });
+
+  it('arrival: a zero the server gave counts as no run value in the check, a zero typed into another field as one', async () => {
+    const { t, ctrl, page } = await masterFrame(14);
+    page.beforeEnter();
+    await settle();
+    t.server.once('/workOrder/confirmArrivePage', { result: 'success', record: { runTime: 0, loadTime: '0', runTemperature: '', dpOilSeparator: '' } });
+    await ctrl.confirmArrivePage();
+    await settle();
+    page.state.input.travelTime = '2';
+    await page.confirmArrive();
+    expect([t.toast.last, t.server.sent('/workOrder/confirmArrive')]).toEqual(['请完善运行参数.', []]);
+    page.state.input.runTemperature = '0';
+    t.server.once('/workOrder/confirmArrive', { result: 'success' });
+    await page.confirmArrive();
+    expect(t.server.last('/workOrder/confirmArrive')!.params).toMatchObject({ runTime: '0', loadTime: '0', runTemperature: '0' });
   });
 
   it('a cancellation request fetches the master’s reasons, keeps them and opens the page’s form', async () => {
@@ -76,10 +97,11 @@ describe('the master frame', () => {
     expect(t.app.use(ReasonList).get()).toEqual(['时间冲突']);
     expect(down[0]).toMatchObject({ isShowCancelRequestInfo: true, isShowArriveConfirm: false, equipmentItems: [] });
     expect([page.state.isShowCancelRequestInfo, page.state.reasonList, page.view.value.finishForm]).toEqual([true, ['时间冲突'], false]);
-    // Refused: an empty list, the form still opens.
+    // Refused: an empty list and no toast; the form still opens.
     t.server.once('/workOrder/preCancel', { result: 'error', message: 'x' });
     await ctrl.cancelRequest();
-    expect(t.app.use(ReasonList).get()).toEqual([]);
+    await settle();
+    expect([t.app.use(ReasonList).get(), t.toast.texts, page.state.isShowCancelRequestInfo]).toEqual([[], [], true]);
   });
 
   it('the call: not for an uncertified master, not without a usable IM account', async () => {

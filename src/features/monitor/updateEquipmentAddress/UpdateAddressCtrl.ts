@@ -8,13 +8,14 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import type { RegionPick } from '@/core/regions/types';
 import { commonModalsService } from '@/ui/modals/commonModals';
+import { digitsAndPoints } from '@/core/util/formValue';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const ADDRESS_MAX = 40;
 
 /** What a coordinate field keeps of a typed text: digits and points. */
-export const coordinateText = (typed: unknown) => text(typed).replace(/[^0-9.]/g, '');
+export const coordinateText = digitsAndPoints;
 
 export function createUpdateAddressCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);

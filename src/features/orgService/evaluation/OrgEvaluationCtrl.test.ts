@@ -63,7 +63,7 @@ describe('evaluation checks', () => {
 });
 
 describe('OrgEvaluationCtrl', () => {
-  it('shows each new signature, writes it to image.png and uploads the latest one', async () => {
+  it('shows each new signature, writes it to image.png and uploads the latest one under that name', async () => {
     const { ctrl, sign, files, uploads } = await open();
     expect(ctrl.state).toMatchObject({ score: 0, evaluationMsg: '', signatureImg: '', signatureFile: '' });
     await sign();
@@ -79,7 +79,9 @@ describe('OrgEvaluationCtrl', () => {
     ctrl.state.evaluationMsg = '很好';
     await ctrl.submit();
     expect(uploads).toHaveLength(1);
-    expect(uploads[0].file).toBe(`file:${ctrl.state.signatureFile.split('/').pop()}`);
+    // The web keeps the drawing under a blob address; the upload still names it image.png.
+    expect(ctrl.state.signatureFile).toMatch(/^blob:/);
+    expect([uploads[0].file, uploads[0].fileType]).toEqual(['file:image.png', 'image/png']);
   });
 
   it('saves, waits for the signature under the overlay, then goes back, tells the report, toasts and drops the file', async () => {

@@ -80,11 +80,11 @@ export const orgServiceReportService = defineService('orgServiceReportService', 
       }
     },
 
-    /** Uploads the signature file into the report; fails with the text to show (UploadFailure). */
+    /** Uploads the signature file into the report as "image.png" on every platform; fails with the text to show (UploadFailure). */
     uploadSignature(id: string, signatureFile: string): Promise<Record<string, unknown>> {
       return app
         .use(imageUploadService)
-        .imageUpload(signatureFile, 'file', { orderId: id, fileType: 'signature', isServiceReport: true, totalCount: 1 }, urls.getUrl('uploadImgByMobile_url'), 'image/png');
+        .imageUpload(signatureFile, 'file', { orderId: id, fileType: 'signature', isServiceReport: true, totalCount: 1 }, urls.getUrl('uploadImgByMobile_url'), 'image/png', SIGNATURE_FILE);
     },
 
     /** Drops the temporary file: its picture is in the report, or the screen that made it is gone. */

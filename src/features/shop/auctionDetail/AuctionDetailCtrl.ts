@@ -23,6 +23,7 @@ import { compare, decimalOf, moneyText, multiply, sum } from '@/core/util/money'
 import { createAuctionClock } from '@/ui/auctionClock';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { auctionDateText, auctionService, getTimeStamp, LAST_SECOND, maskBidderName, showDeadline, type AuctionData, type DetailRecords } from '../services/auctionService';
+import { digitsAndPoints } from '@/core/util/formValue';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -40,7 +41,7 @@ export const auctionLayouts = {
 const hasPrice = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Digits and points only: what the bid field keeps of what is typed. */
-export const priceChars = (typed: string): string => typed.replace(/[^0-9.]/g, '');
+export const priceChars = digitsAndPoints;
 
 /**
  * The check of an entered bid, in decimals (an empty entry counts as 0, and

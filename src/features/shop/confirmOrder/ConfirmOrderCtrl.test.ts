@@ -158,6 +158,39 @@ describe('checkout', () => {
     expect(ctrl.state.orderInfo).toEqual({ postscript: '', isInvoice: false, isVatInvoice: 'plainInvoice' });
   });
 
+  it.each([
+    ['name', { companyName: null }],
+    ['address', { companyAddress: null }],
+  ])('a null company %s raises the company-data popup and sends nothing', async (_, missing) => {
+    const t = createTestApp();
+    setUp(t);
+    Object.assign(t.app.use(Config).getUserInfo(), missing);
+    const ctrl = await enter(t, 'buyNow');
+    await ctrl.submit();
+    expect([t.popup.last?.title, t.server.sent('/orderInfo/saveOrder').length]).toEqual(['addedtaxinfo_note', 0]);
+  });
+
+  it('without a VAT qualification the editor opens in its create mode; after it the qualification is fetched again and kept', async () => {
+    const t = createTestApp();
+    setUp(t);
+    const VAT = '/vatInvoice/myVatInvoice';
+    t.server.on(VAT, { result: 'success', records: { id: '41', company: '新公司', status: '待审核', isShow: true } });
+    const ctrl = await enter(t, 'cart');
+    // Cancelled: the record stays, nothing is asked.
+    t.modal.nextResults.push(undefined);
+    await ctrl.openVatEditor();
+    expect([t.nav.lastGo, t.server.sent(VAT).length]).toEqual([undefined, 0]);
+    const opened = ctrl.openVatEditor();
+    const given = (t.modal.last!.parameters as { record: Record<string, unknown>; orderId?: string });
+    expect([given.record.isCreate, given.record.id, given.orderId]).toEqual([true, '', undefined]);
+    t.modal.last!.close({ result: 'success', id: '41', isShow: true });
+    await opened;
+    await flush(10);
+    expect(ctrl.state.vatInvoiceInfo).toMatchObject({ id: '41', company: '新公司', isShow: true, addressDetail: '' });
+    expect(t.app.use(vatInvoiceService).getVatInvoiceInfo()).toMatchObject({ id: '41', company: '新公司' });
+    expect(t.nav.calls.filter(c => c.op === 'go')).toEqual([]);
+  });
+
   it('an empty VAT cache reads as a blank record', async () => {
     const t = createTestApp();
     setUp(t);

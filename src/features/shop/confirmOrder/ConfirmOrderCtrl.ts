@@ -12,6 +12,7 @@ import { InvoiceList, ReceiverAddressList, Refresh } from '@/core/stores';
 import { compare, decimalText, moneyText, subtract, sum } from '@/core/util/money';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { vatInvoiceService, type VatInvoiceInfo } from '@/features/userCentre/services/vatInvoiceService';
+import { invoiceModalService } from '@/features/userCentre/services/invoiceModalService';
 import { addressLine, auctionLines, buildGoodsPart, buildOrderRequest, confirmOrderService, goodsLines, type BuyType, type GoodsPart, type OrderData } from '../services/confirmOrderService';
 import { couponsService, emptyChoice, type EmptyChoice, type VoucherItem } from '../services/couponsService';
 import { partsDetailService } from '../services/partsDetailService';
@@ -194,6 +195,22 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
     openVatInvoice() {
       void app.nav.go('vatInvoice');
     },
+    /** The VAT editor in its create mode, while the user has no qualification; then the qualification is fetched again. */
+    async openVatEditor() {
+      const record = state.vatInvoiceInfo;
+      record.isCreate = true;
+      const result = await app.use(invoiceModalService).showInvoiceInfoModal(record);
+      if (!result) return;
+      if (result.result === 'success' && 'isShow' in result) Object.assign(record, { id: result.id, isShow: result.isShow });
+      state.vatInvoiceInfo = { ...vat.init(), addressDetail: '' };
+      try {
+        const fresh = await vat.getMyVatInvoice();
+        state.vatInvoiceInfo = { ...fresh, addressDetail: '' };
+        vat.setVatInvoiceInfo(fresh);
+      } catch {
+        // told by the service; the blank record stays
+      }
+    },
     openCoupons() {
       void app.nav.go('selectCoupon', { subtotalPrice: String(state.subtotalPrice) });
     },
@@ -219,7 +236,8 @@ export function createConfirmOrderCtrl(app: AppContext, params: ScreenParams) {
         if (state.invoiceAddress) invoice.invAddressId = state.invoiceAddress.id;
       }
       const user = app.use(Config).getUserInfo();
-      if (user.companyName === '' || user.companyAddress === '') {
+      // A missing name or address (null included) is no company data.
+      if (String(user.companyName ?? '') === '' || String(user.companyAddress ?? '') === '') {
         void app.ui.popup.showConfirmDialog(t('addedtaxinfo_note'), t('complete_address')).then(() => app.nav.go('updateUserinfo'));
         return;
       }

@@ -35,8 +35,8 @@ export function createSelectGoodsAttributeModalCtrl(app: AppContext, modal: Moda
       const n = quantityOf(state.quantity) ?? 1;
       state.quantity = String(Math.max(1, n - 1));
     },
-    /** What was typed: digits only; an empty entry is left alone; above the stock it is set to the stock. */
-    typed(value: string) {
+    /** What was typed: digits only; an empty entry is left alone; above the stock it is set to the stock. Gives the held text. */
+    typed(value: string): string {
       const digits = value.replace(/\D/g, '');
       state.quantity = digits;
       const n = quantityOf(digits);
@@ -44,6 +44,7 @@ export function createSelectGoodsAttributeModalCtrl(app: AppContext, modal: Moda
         stockMax();
         state.quantity = String(stock);
       }
+      return state.quantity;
     },
     async determine() {
       if (state.busy) return;

@@ -110,7 +110,8 @@ describe('cart', () => {
     await ctrl.remove(ctrl.state.lines[0]);
     expect([t.toast.last, t.server.sent('/cart/index').length]).toEqual(['删除成功', 2]);
     ctrl.back();
-    expect(t.nav.lastGo?.state).toBe('menu.homePage');
+    // Opened from an order, its arrow leads to the shop home in its own place: the history does not grow.
+    expect([t.nav.lastGo?.state, t.nav.lastGo?.options]).toEqual(['menu.homePage', { replace: true }]);
     const other = await open(t);
     other.back();
     expect(t.nav.calls.at(-1)).toEqual({ op: 'back', n: 1 });

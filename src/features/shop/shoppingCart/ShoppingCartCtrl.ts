@@ -7,6 +7,7 @@ import { translateService } from '@/core/i18n/translate';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { partsDetailService } from '../services/partsDetailService';
 import { cartTotals, linePrice, quantityOf, shoppingCartService, type CartLine } from '../services/shoppingCartService';
+import { backTo } from '@/core/nav/backTo';
 
 export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
   const service = app.use(shoppingCartService);
@@ -127,17 +128,16 @@ export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
       }
       change(line, n - 1);
     },
-    typed(line: CartLine, value: string) {
+    /** What was typed into a line's quantity; gives the text the line holds. */
+    typed(line: CartLine, value: string): string {
       const digits = value.replace(/\D/g, '');
       line.goodsNumber = digits;
       const n = quantityOf(digits);
-      if (n === null) return;
-      if (n > line.goodsStock) {
+      if (n !== null && n > line.goodsStock) {
         stockMax(line);
         change(line, Math.max(1, line.goodsStock));
-        return;
-      }
-      change(line, n);
+      } else if (n !== null) change(line, n);
+      return String(line.goodsNumber);
     },
     async remove(line: CartLine) {
       app.ui.loading.show();
@@ -168,7 +168,7 @@ export function createShoppingCartCtrl(app: AppContext, params: ScreenParams) {
       void app.nav.go('menu.homePage');
     },
     back() {
-      if (String(params.isFromOrder ?? '') === 'true') void app.nav.go('menu.homePage');
+      if (String(params.isFromOrder ?? '') === 'true') void backTo(app.nav, 'menu.homePage');
       else app.nav.back();
     },
   };

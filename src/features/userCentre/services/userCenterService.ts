@@ -6,6 +6,7 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { Config, type Flag } from '@/core/session/config';
 import { perUserCaches } from '@/core/stores';
+import { amountText } from '@/core/util/money';
 
 const count = (v: unknown): number => {
   const n = Number(v);
@@ -35,7 +36,7 @@ export const userCenterService = defineService('userCenterService', app => ({
     const record = recordOf(data.record);
     const config = app.use(Config);
     config.setMartPoints(count(record.martPoints));
-    config.setVoucherTotal(count(record.voucherTotal));
+    config.setVoucherTotal(amountText(record.voucherTotal) ?? 0);
     config.setIsMaster(flag(record.isMaster));
     config.setIsClient(flag(record.isClient));
     config.setIdentificateIdentityStatus(text(record.identificateIdentityStatus));
@@ -43,8 +44,9 @@ export const userCenterService = defineService('userCenterService', app => ({
     config.setIdentificateBankAccountStatus(text(record.identificateBankAccountStatus));
     if (isRefresh) {
       // A fresh stamp makes the picture load anew; it joins an address that has a query already with "&".
+      // No address stays empty, so the placeholder shows.
       const url = text(record.imgURL);
-      config.setImgURL(`${url}${url.includes('?') ? '&' : '?'}${Date.now()}`);
+      config.setImgURL(url === '' ? '' : `${url}${url.includes('?') ? '&' : '?'}${Date.now()}`);
     }
     return record;
   },

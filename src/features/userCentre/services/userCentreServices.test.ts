@@ -21,14 +21,14 @@ const status = {
 };
 
 describe('getUserMartPoints', () => {
-  it('writes the status into the session records, the portrait only on a pull refresh', async () => {
+  it('writes the status into the session records, the portrait only on a pull refresh and an empty one without its stamp', async () => {
     const { app, server } = createTestApp();
     const config = app.use(Config);
     config.setImgURL('old.jpg');
     server.on(STATUS, { result: 'success', record: status });
     expect(await app.use(userCenterService).getUserMartPoints()).toEqual(status);
     expect(server.last(STATUS)!.params.format).toBe('json');
-    expect(config.getMartInfo()).toMatchObject({ martPoints: 120, voucherTotal: 30 });
+    expect(config.getMartInfo()).toMatchObject({ martPoints: 120, voucherTotal: '30' });
     expect(config.getCertificationInfo()).toMatchObject({
       isMaster: false,
       isClient: true,
@@ -47,6 +47,24 @@ describe('getUserMartPoints', () => {
     await app.use(userCenterService).getUserMartPoints(true);
     vi.restoreAllMocks();
     expect(config.getUserInfo().imgURL).toBe('http://img.test/p?id=7&1700000000001');
+    for (const imgURL of ['', null, undefined]) {
+      server.once(STATUS, { result: 'success', record: { ...status, imgURL } });
+      await app.use(userCenterService).getUserMartPoints(true);
+      expect(config.getUserInfo().imgURL).toBe('');
+    }
+  });
+
+  it.each([
+    ['30.50', '30.50'],
+    [' 12.00 ', '12.00'],
+    [30.5, '30.5'],
+    ['many', 0],
+    [null, 0],
+  ])('keeps the coupon total %j as its decimal text %j', async (voucherTotal, kept) => {
+    const { app, server } = createTestApp();
+    server.on(STATUS, { result: 'success', record: { ...status, voucherTotal } });
+    await app.use(userCenterService).getUserMartPoints();
+    expect(app.use(Config).getMartInfo().voucherTotal).toBe(kept);
   });
 
   it('writes and shows nothing on a refused reply, nor for a reply of an earlier sign-in', async () => {

@@ -8,6 +8,7 @@ import type { PictureRecord } from '@/core/pictures/imageSelectUtil';
 import { commonModalsService } from '@/ui/modals/commonModals';
 import { imageValidationService } from '../services/imageValidationService';
 import { userInfoService } from '../services/userInfoService';
+import { backTo } from '@/core/nav/backTo';
 
 export interface SettingsRow {
   key: string;
@@ -49,7 +50,7 @@ export function createUserInfoCtrl(app: AppContext) {
       state.status = config.getUserInfo().status;
       state.bankStatus = config.getCertificationInfo().identificateBankAccountStatus;
     },
-    back: () => app.nav.go('menu.userCenter'),
+    back: () => backTo(app.nav, 'menu.userCenter'),
     open: (row: SettingsRow) => app.nav.go(row.state, row.params ?? {}),
     /** The head-portrait change: pick, check, show at once, upload. */
     async changePortrait(): Promise<void> {

@@ -7,6 +7,7 @@ import { perUserCaches } from '@/core/stores';
 import { Refresh } from '@/core/stores/refresh';
 import { invoiceModalService } from '../services/invoiceModalService';
 import { vatInvoiceService, type VatInvoiceInfo } from '../services/vatInvoiceService';
+import { backTo } from '@/core/nav/backTo';
 
 export function createVatInvoiceCtrl(app: AppContext) {
   const service = app.use(vatInvoiceService);
@@ -39,7 +40,7 @@ export function createVatInvoiceCtrl(app: AppContext) {
       }
     },
     /** Always the personal settings, wherever the page was opened from. */
-    back: () => app.nav.go('userInfo'),
+    back: () => backTo(app.nav, 'userInfo'),
     openInfo: () => app.nav.go('qualificationInfo'),
     openCopies(): void {
       if (state.record.id === '') {

@@ -3,6 +3,7 @@ import { flush } from '@test/testApp';
 import type { SeenRequest } from '@test/fakeServer';
 import { WebBarcodeScanner, barcodeScanner } from '@/platform/scanner';
 import { bind } from '@/core/context';
+import { signOutLocally } from '@/core/session/signOut';
 import { textApp } from '../services/textApp';
 import { createAddTestCtrl, filterCompressors } from './AddTestCtrl';
 
@@ -51,7 +52,7 @@ async function answer(t: Awaited<ReturnType<typeof setup>>['t'], result?: unknow
 }
 
 describe('new test', () => {
-  it('keeps the chosen meter and compressor over entries and resets the other fields; a new opening starts with none', async () => {
+  it('keeps the chosen meter and compressor over entries and new openings, resets the other fields; sign-out forgets the choice', async () => {
     const { t, ctrl } = await setup();
     t.server.on('/equipment/listAnalysisMeter', { result: 'success', records: [{ id: 1, alias: 'A', inService: true }, { id: 2, alias: 'B' }, { id: 3, alias: 'C', inService: false }] });
     ctrl.openSelectMeterModal();
@@ -64,7 +65,12 @@ describe('new test', () => {
     Object.assign(ctrl.state.form, { name: 'x', oilSeparatorDifferentialPressure: '5', electricityPrice: '3' });
     ctrl.beforeEnter();
     expect([ctrl.state.analysisMeter, ctrl.state.compressor.id, ctrl.state.form.name, ctrl.state.form.oilSeparatorDifferentialPressure, ctrl.state.form.electricityPrice]).toEqual([{ id: 2, alias: 'B' }, 11, '', '0.002', '1']);
-    expect(createAddTestCtrl(t.app).state.analysisMeter).toEqual({ id: 0, alias: '' });
+    const reopened = createAddTestCtrl(t.app);
+    reopened.beforeEnter();
+    expect([reopened.state.analysisMeter, reopened.state.compressor.id, reopened.state.compressor.alias, reopened.state.form.name]).toEqual([{ id: 2, alias: 'B' }, 11, '机11', '']);
+    signOutLocally(t.app);
+    const afterSignOut = createAddTestCtrl(t.app);
+    expect([afterSignOut.state.analysisMeter, afterSignOut.state.compressor.id]).toEqual([{ id: 0, alias: '' }, 0]);
   });
 
   it('takes only the detail of the compressor picked last; the detail brings its lists and its typed model name', async () => {

@@ -2,8 +2,8 @@
 // service (or a new one), a compressor (or a new one registered on the spot),
 // its rated data where the user may change it, four test conditions.
 //
-// The chosen meter and compressor stay with this screen instance; the other
-// fields start again on every entry. The pickers write into the test form's
+// The chosen meter and compressor stay for the signed-in period (every opening
+// of the screen shows them); the other fields start again on every entry. The pickers write into the test form's
 // compressor, or into the new-compressor form while that form is open. The
 // typed model name is held per form, so the new-compressor form leaves the
 // test form's alone.
@@ -34,6 +34,7 @@ import {
   testSaveParams,
   type IdName,
 } from './testForms';
+import { newTestChoice } from './testChoice';
 
 export const ALL = 99999999;
 
@@ -71,13 +72,14 @@ export function createAddTestCtrl(app: AppContext) {
   const t = (key: string, params?: Record<string, unknown>) => app.use(translateService).translate(key, params);
   const service = () => app.use(analysisMeterService);
   const modals = () => app.use(addOrUpdateEquipmentModalsService);
+  const chosenBefore = app.use(newTestChoice).get();
 
   const state = reactive({
     form: initialTestForm(),
-    analysisMeter: { id: 0 as unknown, alias: '' as unknown },
-    compressor: emptyCompressor(),
+    analysisMeter: chosenBefore.analysisMeter,
+    compressor: chosenBefore.compressor,
     /** The model name typed in the model picker, per form. */
-    typedModel: { test: '', add: '' } as Record<Target, string>,
+    typedModel: { test: chosenBefore.typedModel, add: '' } as Record<Target, string>,
     addMode: false,
     newCompressor: initialNewCompressor(null),
     brandList: {} as GroupedBrands,
@@ -100,6 +102,9 @@ export function createAddTestCtrl(app: AppContext) {
 
   const target = (): Target => (state.addMode ? 'add' : 'test');
   const foundCompressors = computed(() => filterCompressors(state.compressors, state.compressorQuery));
+
+  /** The choice outlives this screen instance. */
+  const remember = () => app.use(newTestChoice).set({ analysisMeter: state.analysisMeter, compressor: state.compressor, typedModel: state.typedModel.test });
 
   function enter() {
     state.form = initialTestForm();
@@ -134,6 +139,7 @@ export function createAddTestCtrl(app: AppContext) {
 
   function takeMeter(id: unknown, alias: unknown) {
     state.analysisMeter = { id, alias };
+    remember();
   }
 
   async function saveMeter(): Promise<void> {
@@ -189,6 +195,7 @@ export function createAddTestCtrl(app: AppContext) {
     state.industryList = c.industryList;
     state.brandOfPLCList = c.brandOfPLCList;
     state.compressor = c;
+    remember();
   }
 
   // --- the new-compressor form
@@ -265,6 +272,7 @@ export function createAddTestCtrl(app: AppContext) {
       modelName: state.typedModel[into],
       onType: typed => (state.typedModel[into] = typed),
     });
+    if (into === 'test') remember();
     if (!choice) return;
     if (into === 'add') {
       const f = state.newCompressor;
@@ -279,6 +287,7 @@ export function createAddTestCtrl(app: AppContext) {
     if (choice.isSelectOrAdd) {
       c.model = { id: choice.equipmentModelId ?? '', name: choice.equipmentModel };
       state.typedModel.test = '';
+      remember();
     } else c.model.name = choice.equipmentModel;
   }
 

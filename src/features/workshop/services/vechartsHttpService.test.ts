@@ -47,7 +47,7 @@ describe('vechartsHttpService.getHistoryData', () => {
     expect(t.toast.texts).toEqual([]);
   });
 
-  it.each([[''], [0], [false], [null]])('a formula reply with result %j toasts its message and fails', async result => {
+  it.each([[''], [0], [false], [null], ['fail'], ['error']])('a formula reply with result %j toasts its message and fails', async result => {
     const t = setup();
     t.server.on(FORMULA, formulaReply(result));
     const failure = await t.load({ eqId: '', itemId: 'vc1', eId: '4002' }).catch(e => e);

@@ -21,6 +21,9 @@ export interface VeHistoryQuery {
 
 const isFormulaId = (itemId: unknown) => typeof itemId === 'string' && itemId.includes('vc');
 
+/** The words of a refusal; a formula reply with any other set result is data. */
+const REFUSED = new Set<unknown>(['fail', 'error']);
+
 export const vechartsHttpService = defineService('vechartsHttpService', app => ({
   /** The points of one value in a window; fails after the reply's message was toasted. */
   async getHistoryData(query: VeHistoryQuery): Promise<HistoryPoint[]> {
@@ -45,8 +48,8 @@ export const vechartsHttpService = defineService('vechartsHttpService', app => (
       throw new ServiceFailure(undefined, cause);
     }
     app.ui.loading.hide();
-    // Any set result counts as data here, not only "success".
-    if (!data.result) {
+    // Any set result counts as data here, not only "success", but a refusal stays one.
+    if (!data.result || REFUSED.has(data.result)) {
       app.ui.toast.show(replyMessage(app, data));
       throw new ServiceFailure(data);
     }

@@ -77,6 +77,20 @@ describe('test detail', () => {
     expect(ctrl.state.reportTime).toBe('');
   });
 
+  it.each([
+    ['no meter', {}, 0],
+    ['a meter without its ids', { analysisMeter: { id: 7002, alias: 'B' } }, 1],
+    ['a meter without its station', { analysisMeter: { id: 7002, sId: '', eId: 1 } }, 1],
+  ])('a record with %s subscribes nothing, and asks the snapshot only with the meter id', async (_, fields, snapshots) => {
+    const { t, ctrl } = await setup();
+    t.server.on('/equipment/getTestRecordDetail', { result: 'success', record: { ...record(), analysisMeter: undefined, ...fields } });
+    ctrl.beforeEnter();
+    ctrl.enter();
+    await flush(20);
+    const asked = t.server.sent('/equipment/getEquipmentShowItems');
+    expect([asked.length, asked.every(r => r.params.eqId === '7002'), fakeBus(t.app).connections.length, t.loading.visible]).toEqual([snapshots, true, 0, false]);
+  });
+
   it('stops without asking or reloading; the report opens at once on the held record, then shows the record fetched again', async () => {
     const { t, ctrl } = await setup();
     ctrl.beforeEnter();

@@ -120,8 +120,11 @@ export function createTestDetailCtrl(app: AppContext, params: ScreenParams) {
     }
     state.record = recordOf<TestRecord>(reply.record);
     const meter = recordOf<{ id?: unknown; sId?: unknown; eId?: unknown }>(state.record.analysisMeter);
-    void snapshot(mine, meter.id);
-    subscribe = () => bus().realtimeDataHandler(meter.sId as string, meter.eId as string, message => mine === visit && onLive(message));
+    // A meter the record does not name is asked nothing and followed on no address.
+    if (text(meter.id) !== '') void snapshot(mine, meter.id);
+    else app.ui.loading.hide();
+    if (text(meter.sId) === '' || text(meter.eId) === '') return;
+    subscribe = () => bus().realtimeDataHandler(text(meter.sId), text(meter.eId), message => mine === visit && onLive(message));
     if (entered) startLive();
   }
 
