@@ -4,6 +4,7 @@
 // the owner, and the auction orders saved through the checkout.
 
 import type { Account } from './users';
+import { zoneText } from '../zone';
 
 export type AuctionStatus = 'currentAuction' | 'upcomingAuction' | 'endedAuction';
 
@@ -50,12 +51,8 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** A server's local date-time text ("yyyy-MM-dd HH:mm:ss") in the process's time zone. */
-export function localText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+/** A server's local date-time text ("yyyy-MM-dd HH:mm:ss") in the stand-in's zone. */
+export const localText = (ms: number) => zoneText(ms);
 
 /** The owner of the seeded won records (user 1001). */
 export const OWNER_ID = '1001';

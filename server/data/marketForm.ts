@@ -5,6 +5,7 @@
 import { fail, ok, one, type Query, type UploadRequest } from '../standIn';
 import type { Account } from './users';
 import { accountOf, UNAUTHORIZED } from '../signedIn';
+import { zoneText } from '../zone';
 
 export const COMPRESSOR_PARTS = [
   { id: 'cp-1', name: '主机' },
@@ -46,7 +47,7 @@ export const marketFormStore = (() => {
     all: () => orders,
     find: (id: string) => orders.find(o => o.id === id),
     add(clientId: string, query: FormOrder['query']): FormOrder {
-      const o: FormOrder = { id: `mf-${++seq}`, clientId, query, annex: [], needInvoice: query.needInvoice === 'on', dateCreated: new Date().toISOString() };
+      const o: FormOrder = { id: `mf-${++seq}`, clientId, query, annex: [], needInvoice: query.needInvoice === 'on', dateCreated: zoneText() };
       orders.push(o);
       return o;
     },

@@ -7,6 +7,7 @@ import { fail, ok, one, raw, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
 import { userStore, type Account } from '../data/users';
 import { marketOrderBook, seedMarketOrders, STAGES, voucherSvg, type MarketOrder } from '../data/marketOrders';
+import { zoneText } from '../zone';
 
 const CANCEL_STAGES: Array<{ status: number; title: string }> = [
   { status: 9, title: '已取消' },
@@ -24,11 +25,7 @@ const REASONS: Record<string, string[]> = {
 /** How many voucher pictures the stand-in stores between two resets. */
 const VOUCHER_NAMES = 40;
 
-const now = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+const now = () => zoneText();
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayOf = (text: string) => {

@@ -9,14 +9,11 @@ import type { Account } from '../data/users';
 import { regionRows } from '../data/regions';
 import { voucherSvg } from '../data/marketOrders';
 import { seedShopOrders, type OrderAddress, type OrderLine, type ShopOrder } from '../data/shopOrders';
+import { zoneText } from '../zone';
 
 const VOUCHER_NAMES = 40;
 const origin = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+const now = () => zoneText();
 
 export default function shopOrders({ api }: RouteContext) {
   let orders = seedShopOrders();
