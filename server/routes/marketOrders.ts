@@ -125,9 +125,11 @@ export default function marketOrders({ api }: RouteContext) {
       move(o, 0);
     }),
   );
+  // The client withdraws the assignment while a master is assigned and nothing is paid:
+  // before the master answers (2) and after he accepted (3).
   api.get(
     '/workOrder/cancelSign',
-    action('client', [2], o => {
+    action('client', [2, 3], o => {
       o.workerId = '';
       o.workerInfo = {};
       move(o, 0);
