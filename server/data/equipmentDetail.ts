@@ -74,6 +74,7 @@ export function valueAt(item: DetailItem, ms: number, i = 0): number {
   return Number((item.base + (wave * item.spread) / 2).toFixed(item.scale));
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
 export const dateText = (ms: number) => zoneText(ms);
 
 /** Reads "yyyy-MM-dd HH:mm[:ss]" as local time. */

@@ -40,7 +40,7 @@ const PAGE_FORMS: Array<{ form: 'finishForm' | 'arrivalForm' | 'rateMaster' | 'a
   { form: 'answerForm', viewer: 'master', request: { path: '/workOrder/confirmCancel', query: id => ({ workOrderId: id, isAgree: 'agree', note: '' }) } },
 ];
 
-const STATUSES = Object.values(S).filter((v): v is number => typeof v === 'number');
+const STATUSES: number[] = Object.values(S).filter(v => typeof v === 'number');
 
 interface Case {
   offer: string;
