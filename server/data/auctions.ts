@@ -149,12 +149,13 @@ export function currentPrice(a: SeedAuction): string | null {
  * Saves the order of a won auction (the checkout's auction form): the record
  * must be the user's and still without an order; the price is the record's.
  */
-export function saveAuctionOrder(account: Account, info: Record<string, unknown>): { fail: string } | { orderId: number; totalPrice: string } {
+export function saveAuctionOrder(account: Account, info: Record<string, unknown>): { fail: string } | { orderId: number; totalPrice: string; goods?: { goodsId: number; goodsName: string } } {
   const userId = String(account.userInfo.userId ?? '');
   const record = auctionStore.won.find(r => String(r.id) === String(info.auctionRecordsId) && r.userId === userId);
   if (!record) return { fail: '拍卖记录不存在' };
   if (record.status !== 1) return { fail: '该拍卖已生成订单' };
   record.status = 2;
   record.orderInfoId = auctionStore.newOrderId();
-  return { orderId: record.orderInfoId, totalPrice: record.price };
+  const auction = auctionStore.find(record.auctionId);
+  return { orderId: record.orderInfoId, totalPrice: record.price, ...(auction ? { goods: { goodsId: auction.goodsId, goodsName: auction.goodsName } } : {}) };
 }

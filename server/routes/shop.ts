@@ -36,6 +36,35 @@ function orderAddress(a: Record<string, unknown>): OrderAddress {
   };
 }
 
+/** An order saved at checkout: unpaid, not shipped, created now. */
+function newOrder(id: number, owner: string, address: Record<string, unknown>, fields: Partial<ShopOrder>): ShopOrder {
+  return {
+    id,
+    owner,
+    sn: `SO2026${id}`,
+    orderStatus: '未付款',
+    shippingStatus: '未发货',
+    returnStatus: '正常',
+    dateCreated: zoneText(),
+    shippingTime: null,
+    expressNo: null,
+    expressCompany: '',
+    traceUrl: '',
+    shippingFee: '0.00',
+    orderAmount: '0.00',
+    deductibleAmount: null,
+    voucherName: '',
+    postscript: null,
+    isAuctionOrder: false,
+    lines: [],
+    address: orderAddress(address),
+    invoice: null,
+    vouchers: [],
+    voucherNote: '',
+    ...fields,
+  };
+}
+
 export default function shop({ api }: RouteContext) {
   const store = shopStore(api);
   const goods = { get: (id: number) => store.goods.get(id) };
@@ -284,7 +313,18 @@ export default function shop({ api }: RouteContext) {
       // A won auction's order: its price is the auction record's.
       if ((info as Record<string, unknown>).isAuction === true) {
         const saved = saveAuctionOrder(account, info);
-        return 'fail' in saved ? fail(saved.fail) : ok({ martCart: syncCart(account), records: saved });
+        if ('fail' in saved) return fail(saved.fail);
+        const { goods: won, ...records } = saved;
+        store.orders.unshift(
+          newOrder(saved.orderId, account.username, address, {
+            isAuctionOrder: true,
+            orderAmount: saved.totalPrice,
+            shippingFee: '0.00',
+            postscript: one(req.query.postscript) === '' ? null : one(req.query.postscript),
+            lines: won ? [{ id: store.nextLineId(), goodsId: won.goodsId, goodsName: won.goodsName, attr: '标准', shopPrice: saved.totalPrice, goodsNumber: 1, isDelete: false, haveEvaluation: false }] : [],
+          }),
+        );
+        return ok({ martCart: syncCart(account), records });
       }
       // Every amount is recomputed here: prices and quotas from the catalogue, not from the request.
       let amount = 0;
@@ -324,24 +364,12 @@ export default function shop({ api }: RouteContext) {
       }
       // The saved order joins the buyer's orders, unpaid and newest first.
       const id = store.nextOrderId();
-      const order: ShopOrder = {
-        id,
-        owner: account.username,
-        sn: `SO2026${id}`,
-        orderStatus: '未付款',
-        shippingStatus: '未发货',
-        returnStatus: '正常',
-        dateCreated: zoneText(),
-        shippingTime: null,
-        expressNo: null,
-        expressCompany: '',
-        traceUrl: '',
+      const order = newOrder(id, account.username, address, {
         shippingFee: money(shipment),
         orderAmount: money(Math.max(0, amount - deductible) + shipment),
         deductibleAmount: deductible ? money(deductible) : null,
         voucherName: deductible ? (vouchers(account).find(x => String(x.id) === one(req.query.voucherId))?.name ?? '') : '',
         postscript: one(req.query.postscript) === '' ? null : one(req.query.postscript),
-        isAuctionOrder: false,
         lines: bought.map(([g, promo, n]) => ({
           id: store.nextLineId(),
           goodsId: g.goodsId,
@@ -352,11 +380,7 @@ export default function shop({ api }: RouteContext) {
           isDelete: false,
           haveEvaluation: false,
         })),
-        address: orderAddress(address),
-        invoice: null,
-        vouchers: [],
-        voucherNote: '',
-      };
+      });
       store.orders.unshift(order);
       return ok({ martCart: syncCart(account), records: { orderId: order.id, totalPrice: order.orderAmount } });
     }),

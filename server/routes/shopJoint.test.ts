@@ -7,6 +7,7 @@ import type { RouteContext } from '../main';
 import shop from './shop';
 import shopOrders from './shopOrders';
 import { credentials, userStore } from '../data/users';
+import { auctionStore } from '../data/auctions';
 
 const owner = credentials.owner.username;
 
@@ -19,6 +20,7 @@ describe('one shop for the buying road and the orders', () => {
 
   beforeEach(() => {
     userStore.reset();
+    auctionStore.reset();
     api = new StandIn({ control: true });
     shop({ api } as unknown as RouteContext);
     shopOrders({ api } as unknown as RouteContext);
@@ -52,5 +54,14 @@ describe('one shop for the buying road and the orders', () => {
     expect(cart.martCartTotal).toBe(2);
     await get('/orderInfo/goodsReturnCart', { id: '5001' });
     expect((await get('/cart/index')).records.map((l: any) => [l.goodsId, l.goodsNumber])).toEqual([[101, 4]]);
+  });
+
+  it('the order of a won auction saved at checkout is listed too, at the auction’s price', async () => {
+    const orderInfo = JSON.stringify({ isCart: false, isAuction: true, info: [{ goodsId: 1, auctionGoodsId: 1 }], auctionRecordsId: 7001, totalPrice: '1' });
+    const saved = await get('/orderInfo/saveOrder', { orderInfo, addressId: 'addr-1001-1', isUseVoucher: 'false' });
+    expect(saved).toMatchObject({ result: 'success', records: { totalPrice: '880.00' } });
+    const listed = (await get('/orderInfo/myOrders', { max: '50' })).records[0];
+    expect(listed).toMatchObject({ id: saved.records.orderId, status: '未付款', orderAmount: '880.00', goodsList: [{ goodsNumber: 1 }] });
+    expect((await get('/orderInfo/orderDetail', { id: String(saved.records.orderId) })).records.isAuctionOrder).toBe(true);
   });
 });
