@@ -8,7 +8,7 @@ import type { Account } from '../data/users';
 import { profileOf } from '../data/dashboard';
 import { comments, shippingCost, vouchersOf, type CatalogueGoods } from '../data/shop';
 import { shopStore } from '../data/shopStore';
-import type { OrderAddress, ShopOrder } from '../data/shopOrders';
+import { shopOrder, type OrderAddress, type ShopOrder } from '../data/shopOrders';
 import { zoneText } from '../zone';
 import { saveAuctionOrder } from '../data/auctions';
 import { followStore } from '../data/follows';
@@ -37,33 +37,8 @@ function orderAddress(a: Record<string, unknown>): OrderAddress {
 }
 
 /** An order saved at checkout: unpaid, not shipped, created now. */
-function newOrder(id: number, owner: string, address: Record<string, unknown>, fields: Partial<ShopOrder>): ShopOrder {
-  return {
-    id,
-    owner,
-    sn: `SO2026${id}`,
-    orderStatus: '未付款',
-    shippingStatus: '未发货',
-    returnStatus: '正常',
-    dateCreated: zoneText(),
-    shippingTime: null,
-    expressNo: null,
-    expressCompany: '',
-    traceUrl: '',
-    shippingFee: '0.00',
-    orderAmount: '0.00',
-    deductibleAmount: null,
-    voucherName: '',
-    postscript: null,
-    isAuctionOrder: false,
-    lines: [],
-    address: orderAddress(address),
-    invoice: null,
-    vouchers: [],
-    voucherNote: '',
-    ...fields,
-  };
-}
+const newOrder = (id: number, owner: string, address: Record<string, unknown>, fields: Partial<ShopOrder>): ShopOrder =>
+  shopOrder(id, { owner, address: orderAddress(address), dateCreated: zoneText(), ...fields });
 
 export default function shop({ api }: RouteContext) {
   const store = shopStore(api);
