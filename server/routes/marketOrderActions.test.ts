@@ -6,6 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn, type ApiRequest } from '../standIn';
 import type { RouteContext } from '../main';
 import marketOrders from './marketOrders';
+import marketForm from './marketForm';
+import { marketFormStore } from '../data/marketForm';
 import { credentials, userStore } from '../data/users';
 import { marketOrderBook } from '../data/marketOrders';
 import { WorkOrderStatus as S } from '@/core/codes/workOrder';
@@ -15,12 +17,14 @@ type Viewer = 'client' | 'master';
 /** The request behind an offered action; null for one the stand-in answers at any status (pay info, report, call). */
 type Request = { path: string; query: (id: string) => Record<string, string> } | null;
 
+/** The seeded order each case puts at its status: the client's, served by the seeded master; one the form published for editing. */
+const orderFor = (path: string) => (path === '/workOrder/edit' ? 'mo-4' : 'mo-2');
+
 const CLIENT_MENU: Record<ClientMenuEntry, Request> = {
   cancelOrder: { path: '/workOrder/cancelOrder', query: id => ({ id }) },
   cancelSign: { path: '/workOrder/cancelSign', query: id => ({ id }) },
   cancelRequest: { path: '/workOrder/cancelRequest', query: id => ({ workOrderId: id, role: 'client', reason: '计划有变', note: '', nameOfBank: '工行', bankAccount: '陈客户', bankCard: '6222000011112222' }) },
-  // The form of an order of its own store (its rules: marketForm.test.ts).
-  editOrder: null,
+  editOrder: { path: '/workOrder/edit', query: id => ({ id }) },
   openPayInfoModal: null,
   goServiceReport: null,
 };
@@ -85,14 +89,16 @@ describe('the actions the screens offer and the stand-in accepts', () => {
   beforeEach(() => {
     userStore.reset();
     api = new StandIn({ control: true });
+    marketFormStore.reset();
     marketOrders({ api } as unknown as RouteContext);
+    marketForm({ api } as unknown as RouteContext);
   });
 
   it('covers the client menu, the master frame and the detail page forms', () => {
     const offers = new Set(cases.map(c => c.offer));
     expect([...offers].sort()).toEqual(
       [
-        'client menu cancelOrder', 'client menu cancelSign', 'client menu cancelRequest',
+        'client menu editOrder', 'client menu cancelOrder', 'client menu cancelSign', 'client menu cancelRequest',
         'master frame signByWorker', 'master frame confirmArrivePage', 'master frame cancelRequest',
         'master page arrivalForm', 'master page finishForm', 'client page rateMaster', 'client page answerForm', 'master page answerForm',
       ].sort(),
@@ -100,8 +106,7 @@ describe('the actions the screens offer and the stand-in accepts', () => {
   });
 
   it.each(cases.map(c => [c.offer, c.status, c] as const))('%s at status %i is accepted', async (_offer, status, c) => {
-    // A seeded order of the client, served by the seeded master, put at the status.
-    const o = marketOrderBook.orders.find(x => x.id === 'mo-2')!;
+    const o = marketOrderBook.orders.find(x => x.id === orderFor(c.request.path))!;
     o.workOrderStatus = status;
     if (c.operator) o.operator = c.operator;
     const reply = await as(c.viewer === 'client' ? credentials.client.username : credentials.master.username)(c.request.path, c.request.query(o.id));
