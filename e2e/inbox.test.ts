@@ -134,6 +134,9 @@ test("a counter opens its monitor list, whose back arrow returns to the inbox", 
   await openInbox(page);
   await tab(page, 'menu.inbox.all').locator('[data-test="counter-alarm"]').click();
   await expectState(page, 'monitor.alarm');
+  // The monitor has slid in once the inbox is hidden: a tap on its back arrow while it still
+  // moves lands where the arrow was a moment before.
+  await expect(tab(page, 'menu.inbox.all')).toBeHidden();
   await page.locator('[data-screen="monitor"] [data-test="monitor-back"]').click();
   await expectState(page, 'menu.inbox.all');
   await expect(cards(page, 'menu.inbox.all')).toHaveCount(10);

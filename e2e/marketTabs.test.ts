@@ -102,3 +102,33 @@ test('a search from the master frame lists the work orders; a query with "/" and
   expect(sent.query).toMatchObject({ queryStr: query, offset: '0', max: '10' });
   expect(new URL(page.url()).searchParams.get('queryStr')).toBe(query);
 });
+
+test('a master opens a work order of the requirement hall and one of the search results: each shows its record', async ({ page }) => {
+  await signIn(page, credentials.master);
+  await go(page, 'menu.masterServiceMarketTabs.recommendServiceTicket', { cityCode: '000' });
+  const hall = page.locator('[data-screen="menu.masterServiceMarketTabs.recommendServiceTicket"]');
+  const first = hall.locator('[data-test="order-row"]').first();
+  await expect(first).toBeVisible();
+  const title = (await first.locator('[data-test="order-row-title"]').textContent())!.trim();
+  expect(title).toMatch(/^\S+空压机保养 \d+$/);
+  await first.click();
+  await expectState(page, 'workerWorkOrderDetail');
+  const detail = page.locator('[data-screen="workerWorkOrderDetail"]').last();
+  await expect(detail.locator('[data-test="order-title"]')).toHaveText(title);
+  await expect(detail.locator('[data-test="order-sn"]')).toHaveText(`SN2025${title.replace(/\D/g, '').padStart(4, '0')}`);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await detail.locator('[data-test="detail-back"]').click();
+  await expectState(page, 'menu.masterServiceMarketTabs.recommendServiceTicket');
+  await page.locator('[data-test="master-market-search"]').click();
+  const search = page.locator('[data-screen="search"]');
+  await search.locator('[data-test="search-input"] input').fill('器/滤芯#3');
+  await search.locator('[data-test="search-go"]').click();
+  const results = page.locator('[data-screen="searchServiceMarketList"]');
+  await results.locator('[data-test="order-row-title"]', { hasText: '油气分离器/滤芯#3 更换' }).click();
+  await expectState(page, 'workerWorkOrderDetail');
+  const found = page.locator('[data-screen="workerWorkOrderDetail"]').last();
+  await expect(found.locator('[data-test="order-title"]')).toHaveText('油气分离器/滤芯#3 更换');
+  await expect(found.locator('[data-test="order-sn"]')).toHaveText('SN20250003');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

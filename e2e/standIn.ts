@@ -3,6 +3,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { standInPorts } from '../server/ports';
 
+/** This test worker's stand-in (each worker has its own, with its own state; see playwright.config.ts). */
 export const ports = standInPorts();
 export const API = `http://127.0.0.1:${ports.api}`;
 

@@ -2,18 +2,12 @@
 // over https only, and the page's Content-Security-Policy lets it reach those
 // hosts and nothing else.
 
-import { readSettings, type Settings } from '../src/core/settings';
+import { isLoopback, readSettings, type Settings } from '../src/core/settings';
 
 type Env = Record<string, string | undefined>;
 
 /** Every setting that names a host the app talks to or hands out. */
 export const HOST_SETTINGS = ['VITE_API_HOST', 'VITE_RTDS_HOST', 'VITE_SITE_URL', 'VITE_DOWNLOAD_HOST', 'VITE_GEOCODER_HOST'] as const;
-
-/** 127.0.0.0/8, localhost and [::1]: the machine itself, where plain http stays private. */
-export function isLoopback(url: URL): boolean {
-  const h = url.hostname;
-  return h === 'localhost' || h === '[::1]' || /^127(\.\d{1,3}){3}$/.test(h);
-}
 
 /**
  * The host settings a shipped build refuses: each one that is set and is

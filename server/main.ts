@@ -5,6 +5,7 @@
 //   --control     enable the test-only /__control routes
 //   --live        push status and value messages on a timer (dev)
 
+import { STANDIN_TIME_ZONE } from './zone';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -64,6 +65,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     control: args.has('--control'),
     live: args.has('--live'),
   });
-  console.log(`stand-in API on http://127.0.0.1:${ports.api}, realtime on ports ${ports.equipmentBus} and ${ports.auctionBus}`);
+  console.log(`stand-in API on http://127.0.0.1:${ports.api}, realtime on ports ${ports.equipmentBus} and ${ports.auctionBus}; its times are in ${STANDIN_TIME_ZONE}`);
   if (args.has('--serve-app')) console.log(`\n  Open the app: http://127.0.0.1:${ports.app}/\n`);
 }

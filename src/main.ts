@@ -11,7 +11,7 @@ import './ui/theme.css';
 import App from './App.vue';
 // The guide is the first screen of every start: it comes with the main script.
 import IntroduceScreen from './features/accounts/introduce/IntroduceScreen.vue';
-import { readSettings } from './core/settings';
+import { readSettings, shiftStandInPorts } from './core/settings';
 import { deferRoutes, firstRoutes } from './app/router';
 import { createRouterNav, type IonNavManager } from './app/nav';
 import { APP_KEY } from './ui/useApp';
@@ -43,7 +43,10 @@ const watchServiceFailures = () =>
   }));
 
 async function start() {
-  const settings = readSettings(import.meta.env as unknown as Record<string, string>);
+  const built = readSettings(import.meta.env as unknown as Record<string, string>);
+  // Test builds only: the stand-in of a test worker serves the build on moved ports.
+  const settings =
+    import.meta.env.VITE_E2E === 'true' ? shiftStandInPorts(built, Number(document.querySelector<HTMLMetaElement>('meta[name="standin-port-shift"]')?.content ?? 0)) : built;
   // The stored values load while the router resolves the first screen. The
   // default language's table comes with this script: the stored language,
   // applied below, is most often none or that one.

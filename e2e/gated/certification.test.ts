@@ -89,9 +89,10 @@ test('a VAT qualification is created, gets both copies, shows them in its detail
   await expect(detail.locator('[data-test="vat-detail-company"]')).toContainText('远航压缩机有限公司');
   for (const copy of ['taxRegistCopy', 'generalTaxCopy']) await expect(detail.locator(`[data-test="vat-detail-${copy}"]`)).toHaveAttribute('data-state', 'shown');
   const pictures = await standIn(request).requests('/user/getUserSecurityImg');
-  expect(pictures.map(p => [p.query.userId, p.query.suffix, p.headers.authorization?.startsWith(`${credentials.vatClient.username} `)])).toEqual([
-    ['1150', 'taxRegistCopy_m', true],
+  // The two pictures load side by side: their requests arrive in either order.
+  expect(pictures.map(p => [p.query.userId, p.query.suffix, p.headers.authorization?.startsWith(`${credentials.vatClient.username} `)]).sort()).toEqual([
     ['1150', 'generalTaxCopy_m', true],
+    ['1150', 'taxRegistCopy_m', true],
   ]);
 
   await detail.locator('[data-test="vat-detail-delete"]').click();

@@ -157,7 +157,7 @@ test('the browse history keeps its rows and place when coming back from a goods'
 
 test('cancelling every followed brand empties the list, and the shop home then reloads its brands', async ({ page, request }) => {
   await openHome(page);
-  await page.locator('ion-menu-button').last().click();
+  await opened(page, () => page.locator('ion-menu-button').last().click());
   await page.locator('[data-test="menu-header"]').click();
   await expectState(page, 'menu.userCenter');
   await screen(page, 'menu.userCenter').locator('[data-test="row-focusbrand"]').click();

@@ -4,6 +4,7 @@
 // the owner, and the auction orders saved through the checkout.
 
 import type { Account } from './users';
+import { zoneText } from '../zone';
 
 export type AuctionStatus = 'currentAuction' | 'upcomingAuction' | 'endedAuction';
 
@@ -50,12 +51,8 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** A server's local date-time text ("yyyy-MM-dd HH:mm:ss") in the process's time zone. */
-export function localText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+/** A server's local date-time text ("yyyy-MM-dd HH:mm:ss") in the stand-in's zone. */
+export const localText = (ms: number) => zoneText(ms);
 
 /** The owner of the seeded won records (user 1001). */
 export const OWNER_ID = '1001';
@@ -152,12 +149,13 @@ export function currentPrice(a: SeedAuction): string | null {
  * Saves the order of a won auction (the checkout's auction form): the record
  * must be the user's and still without an order; the price is the record's.
  */
-export function saveAuctionOrder(account: Account, info: Record<string, unknown>): { fail: string } | { orderId: number; totalPrice: string } {
+export function saveAuctionOrder(account: Account, info: Record<string, unknown>): { fail: string } | { orderId: number; totalPrice: string; goods?: { goodsId: number; goodsName: string } } {
   const userId = String(account.userInfo.userId ?? '');
   const record = auctionStore.won.find(r => String(r.id) === String(info.auctionRecordsId) && r.userId === userId);
   if (!record) return { fail: '拍卖记录不存在' };
   if (record.status !== 1) return { fail: '该拍卖已生成订单' };
   record.status = 2;
   record.orderInfoId = auctionStore.newOrderId();
-  return { orderId: record.orderInfoId, totalPrice: record.price };
+  const auction = auctionStore.find(record.auctionId);
+  return { orderId: record.orderInfoId, totalPrice: record.price, ...(auction ? { goods: { goodsId: auction.goodsId, goodsName: auction.goodsName } } : {}) };
 }

@@ -4,6 +4,7 @@
 // and documents.
 
 import { monitoredItems, seededEquipment, type SeedItem } from './equipment';
+import { zoneText } from '../zone';
 
 export const EQUIPMENT_COUNT = seededEquipment.length;
 
@@ -74,10 +75,7 @@ export function valueAt(item: DetailItem, ms: number, i = 0): number {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-export const dateText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+export const dateText = (ms: number) => zoneText(ms);
 
 /** Reads "yyyy-MM-dd HH:mm[:ss]" as local time. */
 export function readLocal(text: string): number {

@@ -5,6 +5,9 @@
 import { fail, ok, one, type Query, type UploadRequest } from '../standIn';
 import type { Account } from './users';
 import { accountOf, UNAUTHORIZED } from '../signedIn';
+import { zoneText } from '../zone';
+import { seededEquipment } from './equipment';
+import { CLIENT_ID, SEEDED_FORM_ORDERS } from './marketOrders';
 
 export const COMPRESSOR_PARTS = [
   { id: 'cp-1', name: '主机' },
@@ -33,20 +36,52 @@ export interface FormOrder {
   dateCreated: string;
 }
 
+/** Where the stored pictures of form orders are served. */
+export const FORM_PICTURE_PATH = '/images/marketForm';
+
+/** The client's compressor that the seeded new orders serve. */
+export const seededFormEquipment = () => seededEquipment.find(e => e.ownerId === CLIENT_ID && e.alias !== '')!;
+
+/** The form records of the seeded new work orders, as the form would have saved them. */
+function seedForms(): FormOrder[] {
+  const e = seededFormEquipment();
+  return SEEDED_FORM_ORDERS.map(({ id, title }) => ({
+    id,
+    clientId: CLIENT_ID,
+    query: {
+      title,
+      equipment: String(e.id),
+      compressorPart: ['cp-1'],
+      serviceType: ['st-1'],
+      budget: '1000,2000',
+      serviceTimeStr: '2024-04-20',
+      // The orders' service address: 浙江 宁波 北仑.
+      'adds.province': '330000',
+      'adds.city': '330200',
+      'adds.county': '330206',
+      'adds.address': '新碶街道 1 号',
+      notes: '请带齐滤芯',
+    },
+    annex: [],
+    needInvoice: false,
+    dateCreated: '2024-04-01 09:00:00',
+  }));
+}
+
 export const marketFormStore = (() => {
-  let orders: FormOrder[] = [];
+  let orders: FormOrder[] = seedForms();
   let seq = 0;
   let pictureSeq = 0;
   return {
     reset() {
-      orders = [];
+      orders = seedForms();
       seq = 0;
       pictureSeq = 0;
     },
     all: () => orders,
     find: (id: string) => orders.find(o => o.id === id),
     add(clientId: string, query: FormOrder['query']): FormOrder {
-      const o: FormOrder = { id: `mf-${++seq}`, clientId, query, annex: [], needInvoice: query.needInvoice === 'on', dateCreated: new Date().toISOString() };
+      const o: FormOrder = { id: `mf-${++seq}`, clientId, query, annex: [], needInvoice: query.needInvoice === 'on', dateCreated: zoneText() };
       orders.push(o);
       return o;
     },

@@ -1,5 +1,9 @@
 // Seeded market work orders of the stand-in: one client (陈客户, 1005) and one
-// master (张师傅, 1002), at the stages the browser tests walk through.
+// master (张师傅, 1002), at the stages the browser tests walk through, and the
+// orders of the requirement hall that the master side and the searches list.
+
+import { marketClients, marketMasters, marketRowOrders } from './marketTabs';
+import { seededEquipment } from './equipment';
 
 export interface MarketOrder {
   id: string;
@@ -46,6 +50,8 @@ export interface MarketOrder {
   vouchers: string[];
   voucherNote: string;
   runParameterPrefill: Record<string, unknown>;
+  /** Listed in the requirement hall (the master side's lists and the searches). */
+  hall?: { recommended: boolean; createIntervalLable: string; city: string };
 }
 
 export const CLIENT_ID = '1005';
@@ -128,16 +134,61 @@ function order(id: string, status: number, fields: Partial<MarketOrder> = {}): M
   };
 }
 
+export type HallOrder = MarketOrder & { hall: NonNullable<MarketOrder['hall']> };
+export const inHall = (o: MarketOrder): o is HallOrder => o.hall !== undefined;
+
+const hallMaster = (id: string) => {
+  const m = marketMasters().find(x => x.id === id)!;
+  return { id, imgURL: '', familyname: m.familyName, username: m.username, datecreated: m.dateCreated, allcount: m.allCount, donecount: m.doneCount };
+};
+
+/** The requirement hall's orders as full records, so that each row opens its detail. */
+const hallOrders = (): MarketOrder[] =>
+  marketRowOrders().map(r => {
+    const client = marketClients().find(c => c.id === r.clientId)!;
+    return order(r.id, r.workOrderStatus, {
+      title: r.title,
+      sn: `SN2025${r.id.replace(/\D/g, '').padStart(4, '0')}`,
+      budgetFrom: r.budgetFrom,
+      budgetTo: r.budgetTo,
+      serviceAddress: { province: r.province, city: `${r.city}市`, county: '', address: '' },
+      clientid: r.clientId,
+      workerId: r.workerId,
+      workerInfo: r.workerId ? { ...hallMaster(r.workerId) } : {},
+      clientInfo: { familyname: r.familyName },
+      username: client.username,
+      clientnickname: client.name,
+      hall: { recommended: r.recommended, createIntervalLable: r.createIntervalLable, city: r.city },
+    });
+  });
+
+/** The client's new orders that the work-order form edits (their form records: `marketFormStore`). */
+export const SEEDED_FORM_ORDERS = [
+  { id: 'mo-4', title: '空压机保养 mo-4' },
+  { id: 'mo-5', title: '空压机漏油检修' },
+];
+
+/** A new order's fields from its form: the client's compressor and the chosen budget. */
+function formFields(title: string): Partial<MarketOrder> {
+  const e = seededEquipment.find(x => x.ownerId === CLIENT_ID && x.alias !== '')!;
+  return { title, budgetFrom: 1000, budgetTo: 2000, equipmentName: e.alias, brand: e.brandName, series: e.modelName, power: `${e.power}kW`, voltage: `${e.voltage}V` };
+}
+
 export const seedMarketOrders = (): MarketOrder[] => [
   order('mo-1', 2),
   order('mo-2', 3),
   order('mo-3', 14),
-  order('mo-4', 0),
-  order('mo-5', 0, { title: '空压机漏油检修' }),
+  ...SEEDED_FORM_ORDERS.map(f => order(f.id, 0, formFields(f.title))),
   order('mo-6', 4),
   order('mo-7', 5),
   order('mo-8', 7, { title: '空压机大修', workerScore: 5, workerEvaluation: '师傅很专业' }),
+  ...hallOrders(),
 ];
+
+/** A work order just published through the form: new, without a master, created now. */
+export function publishedOrder(id: string, fields: Partial<MarketOrder>, now: string): MarketOrder {
+  return order(id, 0, { dateCreated: now, reached: { 0: now }, viewsCount: 0, ...fields });
+}
 
 /** The orders the stand-in holds now, for the routes that list them (set by the work-order routes at start and on reset). */
 export const marketOrderBook: { orders: MarketOrder[] } = { orders: [] };

@@ -49,7 +49,6 @@ export interface MarketRowOrder {
   budgetFrom: number;
   budgetTo: number;
   workOrderStatus: number;
-  showStatus: string;
   clientId: string;
   workerId: string;
   /** Recommended to the masters. */
@@ -127,6 +126,9 @@ export const marketMasters = (): MarketMaster[] => [
 export const marketClients = (): MarketClient[] => [
   { id: '1005', name: '陈客户', username: 'client@example.com', telphone: '13700000005', introduction: '宁波精工机械厂设备科。', dateCreated: '2023-03-01 08:00:00', alldemandCount: 9, clientScore: 4, isMaster: false, isClient: true, evaluations: 5 },
   { id: '1001', name: '王建国', username: '13800000001', telphone: '13800000001', introduction: '', dateCreated: '2022-11-11 08:00:00', alldemandCount: 2, clientScore: 5, isMaster: false, isClient: true, evaluations: 0 },
+  // The requirement hall's publishers (no sign-in accounts: the seeded accounts' own orders are the work-order store's mo-*).
+  { id: '1141', name: '刘经理', username: '13900000141', telphone: '13900000141', introduction: '苏州精密铸造厂动力车间。', dateCreated: '2023-08-08 08:00:00', alldemandCount: 13, clientScore: 4, isMaster: false, isClient: true, evaluations: 2 },
+  { id: '1142', name: '赵工', username: '13900000142', telphone: '13900000142', introduction: '', dateCreated: '2024-02-02 08:00:00', alldemandCount: 12, clientScore: 5, isMaster: false, isClient: true, evaluations: 0 },
 ];
 
 /** The evaluated work orders of a card: `n` of them, by masters or clients. */
@@ -156,7 +158,7 @@ const CITIES: Array<[string, string]> = [
   ['陕西省', '西安'],
 ];
 
-/** 25 work orders of the market: every fifth published by the seeded client, every seventh served by the seeded master. */
+/** 25 work orders of the requirement hall, published by two market clients; every seventh is assigned to a market master. */
 export const marketRowOrders = (): MarketRowOrder[] =>
   Array.from({ length: 25 }, (_, i) => {
     const [province, city] = CITIES[i % CITIES.length];
@@ -171,9 +173,8 @@ export const marketRowOrders = (): MarketRowOrder[] =>
       budgetFrom: 500 + n * 10,
       budgetTo: 1000 + n * 10,
       workOrderStatus: n % 7 === 0 ? 2 : 0,
-      showStatus: n % 7 === 0 ? '待确认' : '新需求',
-      clientId: n % 5 === 0 ? '1005' : '1001',
-      workerId: n % 7 === 0 ? '1002' : '',
+      clientId: n % 2 === 0 ? '1142' : '1141',
+      workerId: n % 7 === 0 ? '1131' : '',
       recommended: n % 2 === 1,
     };
   });

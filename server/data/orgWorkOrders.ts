@@ -2,7 +2,8 @@
 // status each, with drafts of their completion and the pictures uploaded for
 // them (kept as their form data, no bytes).
 
-import { seededEquipment } from './equipment';
+import { seededEquipment, type SeedEquipment } from './equipment';
+import { regionRows } from './regions';
 
 export interface OrgPicture {
   name: string;
@@ -65,12 +66,32 @@ export const FILTER_STATUS: Record<string, number | null> = {
 const STATUS_CYCLE = [3, 4, 5, 15, 7, 9];
 const PEOPLE = ['1001', '1002', '1004', '1008'];
 
+/** The order's compressor fields, as the form's save writes them from its compressor. */
+function equipmentFields(e: SeedEquipment): Partial<OrgOrder> {
+  const rows = regionRows(e.regionCodes.province, e.regionCodes.city, e.regionCodes.county)!;
+  const [province, city, county] = [rows[0][2], rows[1][2], rows[2]?.[2] ?? ''];
+  const prefix = `${province}${city}${county}`;
+  return {
+    eqId: String(e.id),
+    equipmentName: e.alias,
+    equipmentESN: e.esn,
+    brand: e.brandName,
+    series: e.modelName,
+    power: `${e.power}kW`,
+    voltage: `${e.voltage}V`,
+    province,
+    city,
+    county,
+    address: e.address.startsWith(prefix) ? e.address.slice(prefix.length) : e.address,
+  };
+}
+
 function order(n: number, fields: Partial<OrgOrder>): OrgOrder {
   const status = fields.workOrderStatus ?? 3;
   return {
     id: `org-${n}`,
     title: `螺杆机保养 ${n}`,
-    type: (n % 9) + 1,
+    type: (n % 3) + 1,
     workOrderStatus: status,
     clientid: '1008',
     workerId: '1002',
@@ -91,7 +112,7 @@ function order(n: number, fields: Partial<OrgOrder>): OrgOrder {
     notes: n % 4 === 0 ? null : '请带滤芯',
     workOrderItem: [
       { compressorPart: '主机', serviceType: '保养' },
-      { compressorPart: '油路', serviceType: '检查' },
+      { compressorPart: '电机', serviceType: '检测' },
     ],
     runParameter: status === 3 || status === 9 ? {} : { runTime: '1200', loadTime: '900', runTemperature: '82', dpOilSeparator: '0.3' },
     annexList: n % 3 === 0 ? [{ name: '现场照片说明.pdf', path: '/front/annex/sample.pdf' }] : [],
@@ -101,7 +122,8 @@ function order(n: number, fields: Partial<OrgOrder>): OrgOrder {
     ],
     draft: {},
     pictures: { site: [], results: [], signature: [] },
-    eqId: String(seededEquipment[(n - 1) % 3].id),
+    // The first three compressors (the owner's), in turn.
+    ...equipmentFields(seededEquipment[(n - 1) % 3]),
     workerScore: status === 15 || status === 7 ? 9 : null,
     workerEvaluation: status === 15 || status === 7 ? '服务及时,态度很好' : null,
     ...fields,

@@ -5,6 +5,7 @@
 import { fail, ok, one, type Query } from '../standIn';
 import type { Account } from './users';
 import { brandCatalog, industryCatalog } from './equipment';
+import { zoneText } from '../zone';
 
 export const TESTER_ID = '1110';
 export const COMPRESSOR_COUNT = 5000;
@@ -47,7 +48,7 @@ export interface TestRecord {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+export const dateText = (d: Date) => zoneText(d.getTime());
 
 /** The report's units: the styled ones as the server writes them, one with markup that must show as text. */
 const UNITS: Record<string, string> = {

@@ -91,33 +91,41 @@ const line = (goodsId: number, goodsName: string, shopPrice: string, goodsNumber
   ...extra,
 });
 
-function order(id: number, fields: Partial<ShopOrder>): ShopOrder {
+/** An order with the fields a new one has: unpaid, not shipped, no lines, no invoice. */
+export function shopOrder(id: number, fields: Partial<ShopOrder> & Pick<ShopOrder, 'owner' | 'address' | 'dateCreated'>): ShopOrder {
   return {
     id,
-    owner: ORDER_OWNER,
     sn: `SO2026${id}`,
-    orderStatus: '已付款',
+    orderStatus: '未付款',
     shippingStatus: '未发货',
     returnStatus: '正常',
-    dateCreated: `2026-12-${String(10 + (id % 10)).padStart(2, '0')} 09:30:00`,
     shippingTime: null,
     expressNo: null,
     expressCompany: '',
     traceUrl: '',
-    shippingFee: '12.00',
+    shippingFee: '0.00',
     orderAmount: '0.00',
     deductibleAmount: null,
     voucherName: '',
     postscript: null,
     isAuctionOrder: false,
     lines: [],
-    address: { ...home },
     invoice: null,
     vouchers: [],
     voucherNote: '',
     ...fields,
   };
 }
+
+const order = (id: number, fields: Partial<ShopOrder>): ShopOrder =>
+  shopOrder(id, {
+    owner: ORDER_OWNER,
+    orderStatus: '已付款',
+    dateCreated: `2026-12-${String(10 + (id % 10)).padStart(2, '0')} 09:30:00`,
+    shippingFee: '12.00',
+    address: { ...home },
+    ...fields,
+  });
 
 export function seedShopOrders(): ShopOrder[] {
   lineSeq = 0;

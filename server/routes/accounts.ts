@@ -6,6 +6,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one } from '../standIn';
 import { recordsOf, SMS_CODE, userStore } from '../data/users';
 import { signedIn } from '../signedIn';
+import { zoneDay } from '../zone';
 
 const ACCOUNT_FORM = /^(1[0-9]{10}|[^@\s]+@[^@\s]+\.[^@\s]+)$/;
 
@@ -73,8 +74,7 @@ export default function accounts({ api }: RouteContext) {
     '/summary/getWeeklyAndYesterdaySummary',
     signedIn(() => {
       const days = Array.from({ length: 7 }, (_, i) => {
-        const d = new Date(Date.now() - (7 - i) * 86400000);
-        return d.toISOString().slice(0, 10);
+        return zoneDay(Date.now() - (7 - i) * 86400000);
       });
       const series = (counts: number[]) => days.map((date, i) => ({ date, count: counts[i] }));
       return ok({

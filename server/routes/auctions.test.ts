@@ -63,7 +63,8 @@ describe('auction stand-in', () => {
     const hall = await get('/auction/listAuctions');
     const { newDate, auctionList } = hall.records;
     expect(newDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const now = new Date(newDate.replace(/-/g, '/')).getTime();
+    // The text is the stand-in's zone's (+08:00), whatever this machine's.
+    const now = Date.parse(`${newDate.replace(' ', 'T')}+08:00`);
     const byId = new Map<number, any>(auctionList.map((a: any) => [a.id, a]));
     expect(byId.get(9002)).toMatchObject({ status: 'currentAuction', newDate });
     expect(Math.round((byId.get(9002).endDate - now) / 1000)).toBe(20);

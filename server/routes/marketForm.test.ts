@@ -67,6 +67,37 @@ describe('market form stand-in', () => {
     expect(await client()('/workOrder/edit', { id: 'mf-1' })).toMatchObject({ result: 'error' });
   });
 
+  it('a published order is one of the client’s new orders and opens with its record; an update shows in it', async () => {
+    const { id } = (await owner()('/workOrder/save', query())) as { id: string };
+    upload(credentials.owner.username, id);
+    const mine = (await owner()('/workOrder/getNewWorkOrderList')).records as { newWorkOrderList: Array<Record<string, unknown>> };
+    expect(mine.newWorkOrderList.map(o => o.id)).toContain(id);
+    const shown = (await owner()('/workOrder/show', { id })).record as Record<string, any>;
+    expect(shown).toMatchObject({
+      title: '换油',
+      workOrderStatus: 0,
+      budgetFrom: 1000,
+      budgetTo: 2000,
+      serviceAddress: { province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 90 号' },
+      workOrderItem: [{ compressorPart: '主机', serviceType: '保养' }, { compressorPart: '电机', serviceType: '维修' }],
+      clientid: '1001',
+      annexList: [{ name: 'mf-pic-1.png' }],
+    });
+    expect(shown.annexList[0].path).toMatch(/^http:\/\/api\.test\/images\/marketForm\/mf-pic-1\.png$/);
+    expect(await owner()('/workOrder/update', { ...query(), id, title: '换油和滤芯' })).toMatchObject({ result: 'success' });
+    expect(((await owner()('/workOrder/show', { id })).record as Record<string, unknown>).title).toBe('换油和滤芯');
+  });
+
+  it('opens a seeded new order in the edit form with the values it was published with', async () => {
+    const edit = (await client()('/workOrder/edit', { id: 'mo-4' })).records as Record<string, any>;
+    const compressor = edit.equipmentList.find((e: Record<string, unknown>) => String(e.id) === edit.workOrderInfo.equipmentId);
+    expect(compressor).toBeDefined();
+    expect(edit.workOrderInfo).toMatchObject({ title: '空压机保养 mo-4', equipmentAlias: compressor.alias, budgetName: '1000~2000', address: '浙江 宁波 北仑', addressDetail: '新碶街道 1 号', workOrderItemList: [{ compressorPartName: '主机', serviceTypeName: '保养' }] });
+    const shown = ((await client()('/workOrder/show', { id: 'mo-4' })).record) as Record<string, unknown>;
+    expect(shown).toMatchObject({ equipmentName: compressor.alias, budgetFrom: 1000, budgetTo: 2000 });
+    expect(await owner()('/workOrder/edit', { id: 'mo-4' })).toMatchObject({ result: 'error' });
+  });
+
   it('refuses a save without rows, with an unknown region, or with an invoice that is not the user’s', async () => {
     expect(await owner()('/workOrder/save', { ...query(), compressorPart: [], serviceType: [] })).toMatchObject({ result: 'error' });
     expect(await owner()('/workOrder/save', { ...query(), 'adds.county': '110101' })).toMatchObject({ result: 'error' });

@@ -1,5 +1,6 @@
 // The market work-order form: its data requests, the create and update
-// (keeping the query as received), and the delete of a stored picture. The
+// (keeping the query as received, and the order itself in the work-order
+// store, which lists it and opens it), and the delete of a stored picture. The
 // pictures themselves arrive on the shared work-order upload (see
 // `takeFormPicture`), which the organisation routes answer.
 
@@ -8,7 +9,9 @@ import { fail, ok, one, raw, type ApiRequest, type Query } from '../standIn';
 import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { png } from '../data/pictures';
-import { COMPRESSOR_PARTS, dropFormPicture, FORM_PICTURE_NAMES, formPictureName, marketFormStore, SERVICE_TYPES, type FormOrder } from '../data/marketForm';
+import { COMPRESSOR_PARTS, dropFormPicture, FORM_PICTURE_NAMES, FORM_PICTURE_PATH, formPictureName, marketFormStore, SERVICE_TYPES, type FormOrder } from '../data/marketForm';
+import { marketOrderBook, publishedOrder, type MarketOrder } from '../data/marketOrders';
+import { zoneText } from '../zone';
 import { regionRows } from '../data/regions';
 import { equipmentStore } from './monitor';
 
@@ -25,7 +28,6 @@ const BUDGETS: Record<string, string> = {
   '10000, ': '10000以上',
 };
 
-const PICTURE_PATH = '/images/marketForm';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const userId = (a: Account) => String(a.userInfo.userId);
@@ -64,6 +66,41 @@ const lists = (a: Account) => ({
   serviceTypeList: SERVICE_TYPES,
   compressorPartList: COMPRESSOR_PARTS,
 });
+
+/** The work order's own fields as a save or update of the form sets them. */
+function orderOf(a: Account, q: Query): Partial<MarketOrder> {
+  const rows = regionRows(one(q['adds.province']), one(q['adds.city']), one(q['adds.county']))!;
+  const e = ownEquipment(a).find(x => String(x.id) === one(q.equipment))!;
+  const [from, to] = one(q.budget).split(',').map(v => (v.trim() === '' ? 0 : Number(v)));
+  const types = list(q.serviceType);
+  const invoice = one(q.needInvoice) === 'on' ? a.invoices.find(i => String(i.id) === one(q.invoiceId)) : undefined;
+  const receiver = invoice ? a.addresses.find(d => String(d.id) === one(q.recieverAddressId)) : undefined;
+  const nickname = String(a.userInfo.nickname ?? '');
+  return {
+    title: one(q.title),
+    budgetFrom: from,
+    budgetTo: to,
+    expectedServiceTime: one(q.serviceTimeStr),
+    serviceAddress: { province: rows[0][2], city: rows[1][2], county: rows[2]?.[2] ?? '', address: one(q['adds.address']) },
+    notes: one(q.notes) === '' ? null : one(q.notes),
+    equipmentName: e.alias,
+    brand: e.brandName,
+    series: e.modelName,
+    power: `${e.power}kW`,
+    voltage: `${e.voltage}V`,
+    workOrderItem: list(q.compressorPart).map((p, i) => ({
+      compressorPart: COMPRESSOR_PARTS.find(c => c.id === p)?.name ?? '',
+      serviceType: SERVICE_TYPES.find(s => s.id === types[i])?.name ?? '',
+    })),
+    invoiceInfoMap: invoice
+      ? { payee: invoice.payee, content: invoice.invContent, address: receiver ? `${receiver.province}${receiver.city}${receiver.county}${receiver.address}` : null, consignee: receiver?.name ?? null, mobile: receiver?.mobile ?? null }
+      : { payee: null, content: null, address: null, consignee: null, mobile: null },
+    clientid: userId(a),
+    clientInfo: { familyname: nickname.slice(0, 1) },
+    username: a.username,
+    clientnickname: nickname,
+  };
+}
 
 /** The stored order as the form edits it. */
 function workOrderInfo(o: FormOrder, a: Account) {
@@ -127,7 +164,7 @@ export default function marketForm({ api }: RouteContext) {
         records: {
           ...lists(a),
           workOrderInfo: workOrderInfo(o, a),
-          annexList: o.annex.map(name => ({ name, path: `${origin(req)}${PICTURE_PATH}/${name}`, isEdit: true })),
+          annexList: o.annex.map(name => ({ name, path: `${origin(req)}${FORM_PICTURE_PATH}/${name}`, isEdit: true })),
         },
       });
     }),
@@ -138,7 +175,9 @@ export default function marketForm({ api }: RouteContext) {
       if (a.certificationInfo.isClient !== true) return fail('请先认证');
       const error = saveError(a, req.query);
       if (error) return fail(error);
-      return ok({ id: marketFormStore.add(userId(a), kept(req.query)).id });
+      const saved = marketFormStore.add(userId(a), kept(req.query));
+      marketOrderBook.orders.push(publishedOrder(saved.id, orderOf(a, req.query), zoneText()));
+      return ok({ id: saved.id });
     }),
   );
   api.get(
@@ -150,6 +189,8 @@ export default function marketForm({ api }: RouteContext) {
       if (error) return fail(error);
       o.query = kept(req.query);
       o.needInvoice = one(req.query.needInvoice) === 'on';
+      const order = marketOrderBook.orders.find(x => x.id === o.id);
+      if (order) Object.assign(order, orderOf(a, req.query));
       return ok({ id: o.id });
     }),
   );
@@ -161,6 +202,6 @@ export default function marketForm({ api }: RouteContext) {
   const picture = png(8, 6);
   for (let n = 1; n <= FORM_PICTURE_NAMES; n++) {
     const name = formPictureName(n);
-    api.get(`${PICTURE_PATH}/${name}`, () => (marketFormStore.held(name) ? raw(200, picture, 'image/png') : raw(404, 'not found', 'text/plain')));
+    api.get(`${FORM_PICTURE_PATH}/${name}`, () => (marketFormStore.held(name) ? raw(200, picture, 'image/png') : raw(404, 'not found', 'text/plain')));
   }
 }

@@ -7,6 +7,8 @@ import { fail, ok, one, raw, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
 import { userStore, type Account } from '../data/users';
 import { marketOrderBook, seedMarketOrders, STAGES, voucherSvg, type MarketOrder } from '../data/marketOrders';
+import { FORM_PICTURE_PATH, marketFormStore } from '../data/marketForm';
+import { zoneText } from '../zone';
 
 const CANCEL_STAGES: Array<{ status: number; title: string }> = [
   { status: 9, title: '已取消' },
@@ -24,11 +26,7 @@ const REASONS: Record<string, string[]> = {
 /** How many voucher pictures the stand-in stores between two resets. */
 const VOUCHER_NAMES = 40;
 
-const now = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+const now = () => zoneText();
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayOf = (text: string) => {
@@ -68,14 +66,17 @@ export default function marketOrders({ api }: RouteContext) {
     o.reached[to] = now();
   }
 
-  function record(o: MarketOrder, a: Account) {
+  function record(o: MarketOrder, a: Account, req: ApiRequest) {
     const { reached, vouchers: _v, voucherNote: _n, runParameterPrefill: _p, clientBankInfo, ...rest } = o;
     const statusChangeInfo = [
       ...STAGES.map(s => ({ title: s.title, date: reached[s.status] ?? null })),
       ...CANCEL_STAGES.filter(s => reached[s.status]).map(s => ({ title: s.title, date: reached[s.status] })),
     ];
     // The refund account is the client's business only.
-    return { ...rest, statusChangeInfo, ...(userId(a) === o.clientid ? { clientBankInfo } : {}) };
+    // An order published through the form shows the pictures its form holds.
+    const form = marketFormStore.find(o.id);
+    const annexList = form ? form.annex.map(name => ({ name, path: `${origin(req)}${FORM_PICTURE_PATH}/${name}` })) : rest.annexList;
+    return { ...rest, annexList, statusChangeInfo, ...(userId(a) === o.clientid ? { clientBankInfo } : {}) };
   }
 
   /** An action on one order by one side at given statuses; anything else is refused with a message. */
@@ -93,15 +94,15 @@ export default function marketOrders({ api }: RouteContext) {
     '/workOrder/show',
     signedIn((a, req) => {
       const o = find(one(req.query.id));
-      return o ? ok({ record: record(o, a) }) : fail('服务单不存在');
+      return o ? ok({ record: record(o, a, req) }) : fail('服务单不存在');
     }),
   );
 
   // The client's new orders for the dashboard and the market come from this store.
   api.override.get(
     '/workOrder/getNewWorkOrderList',
-    signedIn(a => {
-      const list = a.certificationInfo.isClient === true ? orders.filter(o => o.clientid === userId(a) && o.workOrderStatus === 0).map(o => record(o, a)) : [];
+    signedIn((a, req) => {
+      const list = a.certificationInfo.isClient === true ? orders.filter(o => o.clientid === userId(a) && o.workOrderStatus === 0).map(o => record(o, a, req)) : [];
       return ok({ records: { workOrderInfo: list[0] ?? {}, newWorkOrderList: list } });
     }),
   );
@@ -128,9 +129,11 @@ export default function marketOrders({ api }: RouteContext) {
       move(o, 0);
     }),
   );
+  // The client withdraws the assignment while a master is assigned and nothing is paid:
+  // before the master answers (2) and after he accepted (3).
   api.get(
     '/workOrder/cancelSign',
-    action('client', [2], o => {
+    action('client', [2, 3], o => {
       o.workerId = '';
       o.workerInfo = {};
       move(o, 0);

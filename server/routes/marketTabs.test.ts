@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn, type ApiRequest } from '../standIn';
 import type { RouteContext } from '../main';
 import marketTabs from './marketTabs';
+import marketOrders from './marketOrders';
 import { credentials, userStore } from '../data/users';
 
 describe('market tabs stand-in', () => {
@@ -16,6 +17,7 @@ describe('market tabs stand-in', () => {
   beforeEach(() => {
     userStore.reset();
     api = new StandIn({ control: true });
+    marketOrders({ api } as unknown as RouteContext);
     marketTabs({ api } as unknown as RouteContext);
   });
 
@@ -44,5 +46,26 @@ describe('market tabs stand-in', () => {
     expect([await recommended({ workOrderId: 'mo-4', cityCode: '110100' }), await recommended({ workOrderId: 'mo-5', cityCode: '' }), await recommended({ cityCode: '' })]).toEqual([['1002', '1131'], ['1002'], []]);
     const card = await client('/user/showCard', { id: '1002', showRole: 'worker' });
     expect((card.records as unknown as Record<string, unknown>).workOrderCount).toBe(12);
+  });
+
+  it('every work order the hall lists and the searches find opens its record, with the status the row shows', async () => {
+    const master = as(credentials.master.username);
+    const lists = [
+      ['/workOrder/getRecommendWorkOrder', {}],
+      ['/workOrder/getAllNewWorkOrder', {}],
+      ['/workOrder/market', {}],
+      ['/workOrder/searchService', { queryStr: '保养' }],
+    ] as const;
+    const seen = new Set<string>();
+    for (const [path, query] of lists) {
+      const rows = (await master(path, { ...query, offset: '0', max: '100' })).records;
+      expect(rows.length, path).toBeGreaterThan(0);
+      for (const row of rows) {
+        const shown = await master('/workOrder/show', { id: String(row.id) });
+        expect(shown, `${path} ${row.id}`).toMatchObject({ result: 'success', record: { id: row.id, title: row.title, workOrderStatus: row.workOrderStatus } });
+        seen.add(String(row.id));
+      }
+    }
+    expect(seen.size).toBe(25);
   });
 });

@@ -1,14 +1,17 @@
 // The market's lists, cards and calls: recommended masters per order, masters
 // by city code, contacts (a city code from the client side, a city name from
 // the master side), recommended and new work orders by city name, both
-// searches, the user cards with their evaluations, and the call request,
-// whose caller must be the signed-in user with a usable IM account.
+// searches (rows of the requirement hall's orders in the work-order store, so
+// each opens its record), the user cards with their evaluations, and the call
+// request, whose caller must be the signed-in user with a usable IM account.
 
 import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest, type Query } from '../standIn';
 import { png } from '../data/pictures';
 import { signedIn } from '../signedIn';
-import { evaluationsOf, marketClients, marketMasters, marketRowOrders, type MarketMaster, type MarketRowOrder } from '../data/marketTabs';
+import { evaluationsOf, marketClients, marketMasters, type MarketMaster } from '../data/marketTabs';
+import { inHall, marketOrderBook, type HallOrder } from '../data/marketOrders';
+import { STATUS_TEXTS } from '../data/marketMine';
 import type { Account } from '../data/users';
 
 const CITY_NAMES: Record<string, string> = { '110100': '北京', '310100': '上海', '330100': '杭州', '610100': '西安' };
@@ -27,7 +30,7 @@ const portrait = (req: ApiRequest) => `${origin(req)}/images/market/portrait.png
 export default function marketTabs({ api }: RouteContext) {
   const masters = marketMasters();
   const clients = marketClients();
-  const orders = marketRowOrders();
+  const orders = () => marketOrderBook.orders.filter(inHall);
 
   const inCity = (m: MarketMaster, code: string) => code === '' || m.cityCodes.includes(code);
   /** A city given as a code (client side) or a name (master side); none or "全国" is the whole country. */
@@ -46,24 +49,24 @@ export default function marketTabs({ api }: RouteContext) {
     datecreated: m.dateCreated,
     brands: m.brands,
   });
-  const orderRow = (req: ApiRequest, o: MarketRowOrder) => ({
+  const orderRow = (req: ApiRequest, o: HallOrder) => ({
     id: o.id,
     title: o.title,
-    familyName: o.familyName,
-    familyname: o.familyName,
-    province: o.province,
-    city: o.city,
-    createIntervalLable: o.createIntervalLable,
+    familyName: o.clientInfo.familyname,
+    familyname: o.clientInfo.familyname,
+    province: o.serviceAddress.province,
+    city: o.hall.city,
+    createIntervalLable: o.hall.createIntervalLable,
     budgetFrom: o.budgetFrom,
     budgetTo: o.budgetTo,
     status: o.workOrderStatus,
     workOrderStatus: o.workOrderStatus,
-    showStatus: o.showStatus,
+    showStatus: o.workOrderStatus === 0 ? '新需求' : (STATUS_TEXTS[o.workOrderStatus] ?? ''),
     imgURL: portrait(req),
-    clientId: o.clientId,
+    clientId: o.clientid,
     workerId: o.workerId,
   });
-  const byCityName = (list: MarketRowOrder[], city: string) => (city === '' || city === WHOLE_COUNTRY ? list : list.filter(o => o.city === city));
+  const byCityName = (list: HallOrder[], city: string) => (city === '' || city === WHOLE_COUNTRY ? list : list.filter(o => o.hall.city === city));
 
   api.get('/images/market/portrait.png', () => raw(200, png(48, 48), 'image/png'));
 
@@ -96,14 +99,14 @@ export default function marketTabs({ api }: RouteContext) {
   );
 
   // Master side: recommended and new work orders, narrowed by a city name.
-  api.get('/workOrder/getRecommendWorkOrder', signedIn((_a, req) => paged(byCityName(orders.filter(o => o.recommended), one(req.query.city)).map(o => orderRow(req, o)), req.query, 'total')));
-  api.get('/workOrder/getAllNewWorkOrder', signedIn((_a, req) => paged(byCityName(orders, one(req.query.city)).map(o => orderRow(req, o)), req.query, 'total')));
+  api.get('/workOrder/getRecommendWorkOrder', signedIn((_a, req) => paged(byCityName(orders().filter(o => o.hall.recommended), one(req.query.city)).map(o => orderRow(req, o)), req.query, 'total')));
+  api.get('/workOrder/getAllNewWorkOrder', signedIn((_a, req) => paged(byCityName(orders(), one(req.query.city)).map(o => orderRow(req, o)), req.query, 'total')));
 
   // The market's work orders and their search (no sign-in needed).
-  api.get('/workOrder/market', req => paged(orders.map(o => orderRow(req, o)), req.query, 'total'));
+  api.get('/workOrder/market', req => paged(orders().map(o => orderRow(req, o)), req.query, 'total'));
   api.get('/workOrder/searchService', req => {
     const q = one(req.query.queryStr);
-    return paged(orders.filter(o => o.title.includes(q)).map(o => orderRow(req, o)), req.query, 'total');
+    return paged(orders().filter(o => o.title.includes(q)).map(o => orderRow(req, o)), req.query, 'total');
   });
 
   // The cards and their evaluations.

@@ -18,6 +18,7 @@ import {
   type SeedEquipment,
   type SubsidiaryInformation,
 } from '../data/equipment';
+import { zoneText } from '../zone';
 
 const NOT_OWNER = '您不是该设备的所有者,无权操作';
 const SSN = /^[A-Za-z0-9]{18}$/;
@@ -53,8 +54,7 @@ function regionNames(province: string, city: string, county: string): string[] |
   return rows && [rows[0][2], rows[1][2], rows[2]?.[2] ?? ''];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const dateText = (d: Date) => zoneText(d.getTime());
 
 function createStore() {
   let equipment: LiveEquipment[] = [];

@@ -7,6 +7,7 @@ import orgService from './orgService';
 import { credentials, userStore } from '../data/users';
 import { orgFormValues } from '../data/orgForm';
 import { orgOrderStore } from '../data/orgWorkOrders';
+import { seededEquipment } from '../data/equipment';
 
 type Reply = Record<string, any>;
 
@@ -69,5 +70,45 @@ describe('organisation work-order form stand-in', () => {
     expect(await call('/workOrder/dropWorkOrderImage', { id: 'org-2', fileName: 'x.png' })).toMatchObject({ result: 'success' });
     expect(o.annexList.some(a => a.name === 'x.png')).toBe(false);
     expect(await call('/workOrder/dropWorkOrderImage', { id: 'mf-404', fileName: 'x.png' })).toMatchObject({ result: 'error', message: '服务单不存在' });
+  });
+
+  it('opens a seeded order in the edit form with its compressor, region, rows and type, and saves it unchanged', async () => {
+    const call = owner();
+    const seeded = orgOrderStore(api).all().find(o => o.id === 'org-2')!;
+    const e = seededEquipment.find(x => String(x.id) === seeded.eqId)!;
+    const { records } = await call('/workOrder/editOrgOrder', { id: 'org-2' });
+    const info = records.workOrderInfo;
+    expect(info).toMatchObject({
+      equipmentId: String(e.id),
+      equipmentAlias: e.alias,
+      provinceCode: e.regionCodes.province,
+      cityCode: e.regionCodes.city,
+      countyCode: e.regionCodes.county,
+      workOrderItemList: [
+        { compressorPartId: 'cp-1', compressorPartName: '主机', serviceTypeId: 'st-1', serviceTypeName: '保养' },
+        { compressorPartId: 'cp-2', compressorPartName: '电机', serviceTypeId: 'st-3', serviceTypeName: '检测' },
+      ],
+    });
+    expect(info.address).not.toBe('');
+    expect(records.equipmentList.map((x: Reply) => String(x.id))).toContain(String(e.id));
+    expect(records.currentServiceType.name).not.toBe('');
+    expect(`${seeded.province}${seeded.city}${seeded.county}${seeded.address}`).toBe(e.address);
+
+    const update = await call('/workOrder/updateOrgWorkOrder', {
+      id: 'org-2',
+      title: info.title,
+      equipment: info.equipmentId,
+      compressorPart: info.workOrderItemList.map((r: Reply) => r.compressorPartId),
+      serviceType: info.workOrderItemList.map((r: Reply) => r.serviceTypeId),
+      type: records.currentServiceType.id,
+      serviceTimeStr: info.expectedServiceTime,
+      'adds.province': info.provinceCode,
+      'adds.city': info.cityCode,
+      'adds.county': info.countyCode,
+      'adds.address': info.addressDetail,
+      worker: records.currentServiceWorker.id,
+      notes: info.notes,
+    });
+    expect(update).toMatchObject({ result: 'success' });
   });
 });

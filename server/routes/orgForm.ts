@@ -95,6 +95,22 @@ function orderFields(q: Query, v: OrgFormValues, equipment: ReturnType<typeof eq
   };
 }
 
+/** The form's values of a seeded order (one the form never saved): its compressor, that compressor's region, its rows and type. */
+function seededValues(o: OrgOrder): OrgFormValues | undefined {
+  const e = equipmentStore.all().find(x => String(x.id) === o.eqId);
+  if (!e) return undefined;
+  const idOf = (rows: Array<{ id: string; name: string }>, name: string) => rows.find(r => r.name === name)?.id ?? '';
+  return {
+    equipmentId: String(e.id),
+    compressorPart: o.workOrderItem.map(i => idOf(COMPRESSOR_PARTS, i.compressorPart)),
+    serviceType: o.workOrderItem.map(i => idOf(SERVICE_TYPES, i.serviceType)),
+    provinceCode: e.regionCodes.province,
+    cityCode: e.regionCodes.city,
+    countyCode: e.regionCodes.county,
+    typeId: String(o.type),
+  };
+}
+
 export default function orgForm({ api }: RouteContext) {
   const store = orgOrderStore(api);
   api.resetHooks.push(() => orgFormValues.clear());
@@ -121,7 +137,7 @@ export default function orgForm({ api }: RouteContext) {
     signedIn((a, req) => {
       const o = editable(a, one(req.query.id));
       if ('error' in o) return fail(o.error);
-      const v = orgFormValues.get(o.id);
+      const v = orgFormValues.get(o.id) ?? seededValues(o);
       const rows = v ? regionRows(v.provinceCode, v.cityCode, v.countyCode) : undefined;
       const type = ORG_ORDER_TYPES.find(t => t.id === String(o.type)) ?? { id: String(o.type), name: '' };
       return ok({

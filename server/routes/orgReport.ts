@@ -9,11 +9,12 @@ import { queryPage } from './core';
 import { ORG_PEOPLE, STATUS_TEXT, orgOrderStore, type OrgOrder } from '../data/orgWorkOrders';
 import { MANUAL_TITLE, reportDetails } from '../data/orgReport';
 import { userStore } from '../data/users';
+import { zoneText } from '../zone';
 
 const PICTURE_PATH = '/workOrder/orgPicture';
 const REPORT_STATUSES = [5, 15, 7];
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const now = () => zoneText();
 const originOf = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
 export default function orgReport({ api }: RouteContext) {

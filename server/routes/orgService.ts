@@ -9,11 +9,12 @@ import type { Account } from '../data/users';
 import { takeFormPicture } from '../data/marketForm';
 import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, pictureSvg, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
 import { takeOrgAnnex } from '../data/orgForm';
+import { zoneText } from '../zone';
 
 const PICTURE_PATH = '/workOrder/orgPicture';
 
 const many = (v: string | string[] | undefined): string[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const now = () => zoneText();
 
 export default function orgService({ api }: RouteContext) {
   const store = orgOrderStore(api);

@@ -6,47 +6,52 @@ import { fail, ok, one, page, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { profileOf } from '../data/dashboard';
-import { catalogue, comments, shippingCost, vouchersOf, type CatalogueGoods } from '../data/shop';
+import { comments, shippingCost, vouchersOf, type CatalogueGoods } from '../data/shop';
+import { shopStore } from '../data/shopStore';
+import { shopOrder, type OrderAddress, type ShopOrder } from '../data/shopOrders';
+import { zoneText } from '../zone';
 import { saveAuctionOrder } from '../data/auctions';
 import { followStore } from '../data/follows';
 
-interface CartLine {
-  id: number;
-  goodsId: number;
-  goodsNumber: number;
-}
-interface Order {
-  orderId: number;
-  username: string;
-  goodsAmount: string;
-  shipment: string;
-  deductible: string;
-  totalPrice: string;
-  [field: string]: unknown;
-}
 
 const cents = (v: unknown) => Math.round(Number(v) * 100);
 const money = (c: number) => (c / 100).toFixed(2);
 const host = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
+/** A delivery address of the user's address book as an order keeps it. */
+function orderAddress(a: Record<string, unknown>): OrderAddress {
+  const text = (k: string) => (a[k] === null || a[k] === undefined ? '' : String(a[k]));
+  return {
+    consignee: text('name'),
+    mobile: text('mobile'),
+    tel: text('tel'),
+    province: text('province'),
+    city: text('city'),
+    county: text('county'),
+    address: text('address'),
+    zipcode: text('zipcode'),
+    provinceCode: text('provinceCode'),
+    cityCode: text('cityCode'),
+    countyCode: text('countyCode'),
+  };
+}
+
+/** An order saved at checkout: unpaid, not shipped, created now. */
+const newOrder = (id: number, owner: string, address: Record<string, unknown>, fields: Partial<ShopOrder>): ShopOrder =>
+  shopOrder(id, { owner, address: orderAddress(address), dateCreated: zoneText(), ...fields });
+
 export default function shop({ api }: RouteContext) {
-  let goods = catalogue();
-  let carts = new Map<string, CartLine[]>();
+  const store = shopStore(api);
+  const goods = { get: (id: number) => store.goods.get(id) };
   /** Pieces bought at the promotion price, per user and goods. */
   let promoted = new Map<string, number>();
   let usedVouchers = new Set<number>();
-  let orders: Order[] = [];
-  let nextId = 1;
   api.resetHooks.push(() => {
-    goods = catalogue();
-    carts = new Map();
     promoted = new Map();
     usedVouchers = new Set();
-    orders = [];
-    nextId = 1;
   });
 
-  const cartOf = (a: Account) => carts.get(a.username) ?? (carts.set(a.username, []), carts.get(a.username)!);
+  const cartOf = (a: Account) => store.cartOf(a.username);
   const userId = (a: Account) => Number(a.userInfo.id ?? a.userInfo.userId ?? 0);
   const cartCount = (a: Account) => cartOf(a).reduce((n, l) => n + l.goodsNumber, 0);
   const normalPrice = (g: CatalogueGoods) => (g.userTypePrice !== '' ? g.userTypePrice : g.facePrice);
@@ -132,11 +137,9 @@ export default function shop({ api }: RouteContext) {
       const num = Number(one(req.query.num));
       if (!g || g.isdelete) return fail('该商品已下架');
       if (!Number.isInteger(num) || num < 1) return fail('购买数量不正确');
-      const cart = cartOf(account);
-      const line = cart.find(l => l.goodsId === g.goodsId);
+      const line = cartOf(account).find(l => l.goodsId === g.goodsId);
       if ((line?.goodsNumber ?? 0) + num > g.goodsStock) return fail('库存不足');
-      if (line) line.goodsNumber += num;
-      else cart.push({ id: nextId++, goodsId: g.goodsId, goodsNumber: num });
+      store.addToCart(account.username, g.goodsId, num);
       return ok({ martCartTotal: syncCart(account) });
     }),
   );
@@ -285,7 +288,18 @@ export default function shop({ api }: RouteContext) {
       // A won auction's order: its price is the auction record's.
       if ((info as Record<string, unknown>).isAuction === true) {
         const saved = saveAuctionOrder(account, info);
-        return 'fail' in saved ? fail(saved.fail) : ok({ martCart: syncCart(account), records: saved });
+        if ('fail' in saved) return fail(saved.fail);
+        const { goods: won, ...records } = saved;
+        store.orders.unshift(
+          newOrder(saved.orderId, account.username, address, {
+            isAuctionOrder: true,
+            orderAmount: saved.totalPrice,
+            shippingFee: '0.00',
+            postscript: one(req.query.postscript) === '' ? null : one(req.query.postscript),
+            lines: won ? [{ id: store.nextLineId(), goodsId: won.goodsId, goodsName: won.goodsName, attr: '标准', shopPrice: saved.totalPrice, goodsNumber: 1, isDelete: false, haveEvaluation: false }] : [],
+          }),
+        );
+        return ok({ martCart: syncCart(account), records });
       }
       // Every amount is recomputed here: prices and quotas from the catalogue, not from the request.
       let amount = 0;
@@ -318,23 +332,32 @@ export default function shop({ api }: RouteContext) {
       if (info.isCart === true) {
         const ids = new Set(one(req.query.cartIdList).split(','));
         const boughtIds = new Set(bought.map(([g]) => g.goodsId));
-        carts.set(
+        store.carts.set(
           account.username,
           cartOf(account).filter(l => !ids.has(String(l.id)) && !boughtIds.has(l.goodsId)),
         );
       }
-      const order: Order = {
-        orderId: nextId++,
-        username: account.username,
-        goodsAmount: money(amount),
-        shipment: money(shipment),
-        deductible: money(deductible),
-        totalPrice: money(Math.max(0, amount - deductible) + shipment),
-        postscript: one(req.query.postscript),
-        invoiceType,
-      };
-      orders.push(order);
-      return ok({ martCart: syncCart(account), records: { orderId: order.orderId, totalPrice: order.totalPrice } });
+      // The saved order joins the buyer's orders, unpaid and newest first.
+      const id = store.nextOrderId();
+      const order = newOrder(id, account.username, address, {
+        shippingFee: money(shipment),
+        orderAmount: money(Math.max(0, amount - deductible) + shipment),
+        deductibleAmount: deductible ? money(deductible) : null,
+        voucherName: deductible ? (vouchers(account).find(x => String(x.id) === one(req.query.voucherId))?.name ?? '') : '',
+        postscript: one(req.query.postscript) === '' ? null : one(req.query.postscript),
+        lines: bought.map(([g, promo, n]) => ({
+          id: store.nextLineId(),
+          goodsId: g.goodsId,
+          goodsName: g.goodsName,
+          attr: '标准',
+          shopPrice: money(Math.round((promo * cents(g.promotePrice) + (n - promo) * cents(normalPrice(g))) / n)),
+          goodsNumber: n,
+          isDelete: false,
+          haveEvaluation: false,
+        })),
+      });
+      store.orders.unshift(order);
+      return ok({ martCart: syncCart(account), records: { orderId: order.id, totalPrice: order.orderAmount } });
     }),
   );
 }

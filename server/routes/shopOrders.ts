@@ -8,28 +8,25 @@ import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { regionRows } from '../data/regions';
 import { voucherSvg } from '../data/marketOrders';
-import { seedShopOrders, type OrderAddress, type OrderLine, type ShopOrder } from '../data/shopOrders';
+import type { OrderAddress, OrderLine, ShopOrder } from '../data/shopOrders';
+import { shopStore } from '../data/shopStore';
+import { zoneText } from '../zone';
 
 const VOUCHER_NAMES = 40;
 const origin = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+const now = () => zoneText();
 
 export default function shopOrders({ api }: RouteContext) {
-  let orders = seedShopOrders();
+  const store = shopStore(api);
   let seq = 0;
   api.resetHooks.push(() => {
-    orders = seedShopOrders();
     seq = 0;
   });
 
-  const mine = (a: Account, id: string) => orders.find(o => String(o.id) === id && o.owner === a.username);
+  const mine = (a: Account, id: string) => store.orders.find(o => String(o.id) === id && o.owner === a.username);
   const picture = (req: ApiRequest, goodsId: number) => `${origin(req)}/images/goods/${goodsId}.svg`;
   const detailed = (a: OrderAddress) => `${a.province}${a.city}${a.county}${a.address}`;
-  const byId = (id: number) => orders.find(o => o.id === id)!;
+  const byId = (id: number) => store.orders.find(o => o.id === id)!;
 
   const listLine = (req: ApiRequest, l: OrderLine) => ({
     imgURL: picture(req, l.goodsId),
@@ -68,7 +65,7 @@ export default function shopOrders({ api }: RouteContext) {
     '/orderInfo/myOrders',
     signedIn((a, req) => {
       const { records, totalCount } = page(
-        orders.filter(o => o.owner === a.username && !o.isChild).map(o => listed(req, o)),
+        store.orders.filter(o => o.owner === a.username && !o.isChild).map(o => listed(req, o)),
         req.query,
       );
       // The real host sends the total as text.
@@ -146,8 +143,12 @@ export default function shopOrders({ api }: RouteContext) {
     signedIn((a, req) => {
       const o = mine(a, one(req.query.id));
       if (!o) return fail('订单不存在');
-      const goodsNumber = o.lines.reduce((n, l) => n + l.goodsNumber, 0);
-      a.martInfo.martCartTotal = Number(a.martInfo.martCartTotal ?? 0) + goodsNumber;
+      // The lines of goods still on sale go into the cart, which the count then follows.
+      const again = o.lines.filter(l => !l.isDelete && store.goods.get(l.goodsId)?.isdelete === false);
+      if (!again.length) return fail('商品已下架');
+      for (const l of again) store.addToCart(a.username, l.goodsId, l.goodsNumber);
+      const goodsNumber = again.reduce((n, l) => n + l.goodsNumber, 0);
+      a.martInfo.martCartTotal = store.cartOf(a.username).reduce((n, l) => n + l.goodsNumber, 0);
       return ok({ goodsNumber, message: '商品已加入购物车' });
     }),
   );
@@ -242,12 +243,12 @@ export default function shopOrders({ api }: RouteContext) {
   for (let n = 1; n <= VOUCHER_NAMES; n++) {
     const name = `order-voucher-${n}.svg`;
     api.get(`/images/orderVouchers/${name}`, () =>
-      orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain'),
+      store.orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain'),
     );
   }
 
   // Goods evaluations of the user's received lines.
-  const received = (a: Account) => orders.filter(o => o.owner === a.username && o.shippingStatus === '已收货').flatMap(o => o.lines.map(l => ({ o, l })));
+  const received = (a: Account) => store.orders.filter(o => o.owner === a.username && o.shippingStatus === '已收货').flatMap(o => o.lines.map(l => ({ o, l })));
   api.get(
     '/comments/myComments',
     signedIn((a, req) => {

@@ -64,6 +64,39 @@ export function readSettings(env: Env): Settings {
   };
 }
 
+/** 127.0.0.0/8, localhost and [::1]: the machine itself, where plain http stays private. */
+export function isLoopback(url: URL): boolean {
+  const h = url.hostname;
+  return h === 'localhost' || h === '[::1]' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * Browser-test builds only. Several stand-ins serve one test build at once, one
+ * per test worker, each with every port moved by the same amount; the serving
+ * stand-in names that amount in the page (`standin-port-shift`). Moves the ports
+ * of the loopback hosts by it; other hosts stay as built.
+ */
+export function shiftStandInPorts(s: Settings, shift: number): Settings {
+  if (!Number.isInteger(shift) || shift === 0) return s;
+  const move = (address: string) => {
+    const url = new URL(address);
+    if (!isLoopback(url) || !url.port) return address;
+    url.port = String(Number(url.port) + shift);
+    // URL adds a "/" to a bare origin: keep the setting's own form.
+    return address.endsWith('/') ? url.href : url.href.replace(/\/$/, '');
+  };
+  const busMoves = isLoopback(new URL(s.rtdsHost));
+  return {
+    ...s,
+    apiHost: move(s.apiHost),
+    siteUrl: move(s.siteUrl),
+    downloadHost: move(s.downloadHost),
+    geocoderHost: move(s.geocoderHost),
+    equipmentBusPort: busMoves ? s.equipmentBusPort + shift : s.equipmentBusPort,
+    auctionBusPort: busMoves ? s.auctionBusPort + shift : s.auctionBusPort,
+  };
+}
+
 /** The build switch gates as screens test them. */
 export const gates = {
   /** Entries behind `hide`, `servicehide` and `toolshide` show only for "false". */
