@@ -5,7 +5,9 @@
 // - the app never imports the stand-in server
 // - only the shell (src/app/, main.ts, App.vue) imports src/app/: features, ui, core and
 //   platform sit below it (tests may read the route table)
-// - no circular static imports in src/
+// - no circular static imports in src/, type-only ones included (a dynamic import is
+//   a deliberate split: a service opens its modal page lazily and the page's
+//   controller uses the service)
 // - a layout that uses an Ionic tag imports its component (unimported, it renders inert)
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -68,7 +70,7 @@ for (const file of files) {
       const tarea = trel.match(/^features\/([^/]+)\/([^/]+)/);
       if (area && tarea && tarea[1] !== area && tarea[2] !== 'services') problems.push(`${rel}: reaches into ${trel}`);
       if (!isShell && !isTest && trel.startsWith('app/')) problems.push(`${rel}: imports the app shell (${trel})`);
-      if (!typeOnly) edges.push(target);
+      edges.push(target);
     }
   }
   graph.set(file, edges);
@@ -82,7 +84,7 @@ for (const file of files) {
   }
 }
 
-// Cycle search over static value imports.
+// Cycle search over static imports, type-only ones included.
 const state = new Map<string, 1 | 2>();
 const stack: string[] = [];
 function visit(f: string) {
