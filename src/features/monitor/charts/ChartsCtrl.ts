@@ -11,7 +11,7 @@ import { formatDate } from '@/core/util/dateFormat';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { createEnterGate } from '@/core/enterGate';
-import { curveTitle } from '../services/showItems';
+import { curveTitle } from '@/features/common/services/showItems';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -10,11 +10,11 @@ import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
 import type { ChartPoint } from '@/ui/chart/types';
-import { chartsHttpService } from '../services/chartsHttpService';
-import { chartsModalsService } from '../services/chartsModalsService';
-import { HISTORY_TABS, historyWindow, type TimeWindow } from '../services/historyWindow';
-import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '../services/showItems';
-import type { ShowItem } from '../services/equipmentDetailServices';
+import { chartsHttpService } from '@/features/common/services/chartsHttpService';
+import { chartsModalsService } from '@/features/common/services/chartsModalsService';
+import { HISTORY_TABS, historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import type { ShowItem } from '@/features/common/services/equipmentDetailServices';
 
 export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);

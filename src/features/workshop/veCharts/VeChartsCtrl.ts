@@ -13,8 +13,8 @@ import { formatDate } from '@/core/util/dateFormat';
 import { formulaEvaluator } from '@/core/util/formula';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
-import { formulaPoints, variablesOf } from '@/features/monitor/services/chartsHttpService';
-import { curveTitle } from '@/features/monitor/services/showItems';
+import { formulaPoints, variablesOf } from '@/features/common/services/chartsHttpService';
+import { curveTitle } from '@/features/common/services/showItems';
 import { compileFormula, computeFormula, memberValueMap, type CompiledFormula } from '../services/memberValues';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

@@ -11,8 +11,8 @@ import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
 import type { ChartPoint } from '@/ui/chart/types';
-import { HISTORY_TABS, historyWindow, type TimeWindow } from '@/features/monitor/services/historyWindow';
-import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/monitor/services/showItems';
+import { HISTORY_TABS, historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
 import { vechartsHttpService } from '../services/vechartsHttpService';
 import { vechartsModalsService } from '../services/vechartsModalsService';
 
