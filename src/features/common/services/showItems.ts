@@ -5,6 +5,7 @@
 
 import { computed, markRaw } from 'vue';
 import type { AppContext } from '@/core/context';
+import type { createEnterGate } from '@/core/enterGate';
 import { formatDate } from '@/core/util/dateFormat';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
 import { Chart } from '@/ui/chart/chartService';
@@ -213,6 +214,36 @@ export function historyScreenOps<I>(
       state.popoverOpen = false;
       charts.dispose();
       void app.platform.device.lockOrientation('portrait');
+    },
+  };
+}
+
+/**
+ * The view hooks of a live curve: each entry starts the curve again, its live
+ * handler registered once the screen is in (through `gate`); leaving drops the
+ * start under way (`stop`), turns the phone upright and closes the bus.
+ */
+export function liveCurveHooks(
+  app: AppContext,
+  parts: { gate: ReturnType<typeof createEnterGate>; bus: { closeEventBus(): void }; start(): Promise<void>; stop(): void; dispose(): void },
+) {
+  const { gate } = parts;
+  return {
+    beforeEnter() {
+      gate.reset();
+      void parts.start();
+    },
+    enter() {
+      gate.open();
+    },
+    beforeLeave() {
+      parts.stop();
+      gate.cancel();
+      void app.platform.device.lockOrientation('portrait');
+      parts.bus.closeEventBus();
+    },
+    unloaded() {
+      parts.dispose();
     },
   };
 }
