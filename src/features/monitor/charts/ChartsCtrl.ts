@@ -11,7 +11,8 @@ import { formatDate } from '@/core/util/dateFormat';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { createEnterGate } from '@/core/enterGate';
-import { curveTitle, liveCurveHooks } from '@/features/common/services/showItems';
+import { curveTitle } from '@/features/common/services/showItems';
+import { liveCurveHooks } from '@/features/common/services/chartScreens';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -11,7 +11,8 @@ import type { ChartPoint } from '@/ui/chart/types';
 import { chartsHttpService } from '@/features/common/services/chartsHttpService';
 import { chartsModalsService } from '@/features/common/services/chartsModalsService';
 import { historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
-import { createHistoryCharts, createHistoryTabLoader, historyScreenOps, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import { historyScreenOps } from '@/features/common/services/chartScreens';
 import type { ShowItem } from '@/features/common/services/equipmentDetailServices';
 
 export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {

@@ -14,7 +14,8 @@ import { formulaEvaluator } from '@/core/util/formula';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { formulaPoints, variablesOf } from '@/features/common/services/chartsHttpService';
-import { curveTitle, liveCurveHooks } from '@/features/common/services/showItems';
+import { curveTitle } from '@/features/common/services/showItems';
+import { liveCurveHooks } from '@/features/common/services/chartScreens';
 import { compileFormula, computeFormula, memberValueMap, type CompiledFormula } from '../services/memberValues';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

@@ -10,7 +10,8 @@ import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import type { ChartPoint } from '@/ui/chart/types';
 import { historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
-import { createHistoryCharts, createHistoryTabLoader, historyScreenOps, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import { historyScreenOps } from '@/features/common/services/chartScreens';
 import { vechartsHttpService } from '../services/vechartsHttpService';
 import { vechartsModalsService } from '../services/vechartsModalsService';
 
