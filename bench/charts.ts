@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { createTestApp } from '../test/testApp';
 import { formulaEvaluator } from '../src/core/util/formula';
-import { formulaPoints } from '../src/features/monitor/services/chartsHttpService';
+import { formulaPoints } from '../src/features/common/services/chartsHttpService';
 import { launch, median } from './browser';
 
 const POINTS = 100_000;

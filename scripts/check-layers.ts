@@ -2,10 +2,16 @@
 // - Capacitor only under src/platform/
 // - no Ionic, router or .vue imports in src/core/, controllers (*Ctrl.ts) and feature services
 // - a feature imports another area only through that area's services/ folder
+// - the areas depend on each other one way: an area imports only the areas of
+//   the rows below its own in AREA_ORDER (every kind of import counts: static,
+//   type-only and dynamic); core, ui and platform import no area (tests, like
+//   the shell, may set a scene up with any area)
 // - the app never imports the stand-in server
 // - only the shell (src/app/, main.ts, App.vue) imports src/app/: features, ui, core and
 //   platform sit below it (tests may read the route table)
-// - no circular static imports in src/
+// - no circular static imports in src/, type-only ones included (a dynamic import is
+//   a deliberate split: a service opens its modal page lazily and the page's
+//   controller uses the service)
 // - a layout that uses an Ionic tag imports its component (unimported, it renders inert)
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -24,10 +30,26 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+/**
+ * The areas' order, top first (the README's Layout draws it). An area may
+ * import an area of a lower row only; the areas of one row do not import each
+ * other. A new area takes a row here before it is used.
+ */
+const AREA_ORDER: readonly (readonly string[])[] = [
+  ['accounts'],
+  ['monitor', 'workshop'],
+  ['orgService', 'shop'],
+  ['market'],
+  ['menu', 'userCentre'],
+  ['common'],
+];
+const areaRow = new Map(AREA_ORDER.flatMap((row, i) => row.map(area => [area, i] as const)));
+
 const files = walk(src);
 const problems: string[] = [];
 const importRe = /^\s*import\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
 const exportFromRe = /^\s*export\s+(type\s+)?[^'"]*?\s+from\s+['"]([^'"]+)['"]/gm;
+const dynamicRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolveImport(from: string, spec: string): string | null {
   let base: string;
@@ -53,7 +75,18 @@ for (const file of files) {
   const area = rel.match(/^features\/([^/]+)\//)?.[1];
   const isShell = rel.startsWith('app/') || rel === 'main.ts' || rel === 'App.vue';
   const isTest = /\.test\.ts$/.test(rel);
+  const isBase = /^(core|ui|platform)\//.test(rel);
+  if (area && !areaRow.has(area)) problems.push(`${rel}: the area ${area} has no row in AREA_ORDER`);
   const edges: string[] = [];
+  const areaRule = (spec: string) => {
+    const target = resolveImport(file, spec);
+    const tarea = target && relative(src, target).match(/^features\/([^/]+)\//)?.[1];
+    if (!tarea || tarea === area || isTest) return;
+    if (isBase) problems.push(`${rel}: imports the area ${tarea} (core, ui and platform sit below every area)`);
+    else if (area && areaRow.has(area) && areaRow.has(tarea) && areaRow.get(tarea)! <= areaRow.get(area)!)
+      problems.push(`${rel}: imports the area ${tarea}, which is not below ${area} in AREA_ORDER`);
+  };
+  for (const m of text.matchAll(dynamicRe)) areaRule(m[1]);
   for (const re of [importRe, exportFromRe]) {
     for (const m of text.matchAll(re)) {
       const typeOnly = !!m[1];
@@ -62,13 +95,14 @@ for (const file of files) {
       if (isLogic && !typeOnly && (spec === '@ionic/vue' || spec === 'vue-router' || spec === '@ionic/vue-router' || spec.endsWith('.vue')))
         problems.push(`${rel}: ${spec} in a controller, service or core module`);
       if (/(^|\/)server\//.test(spec) || spec.startsWith('../server')) problems.push(`${rel}: imports the stand-in server`);
+      areaRule(spec);
       const target = resolveImport(file, spec);
       if (!target) continue;
       const trel = relative(src, target);
       const tarea = trel.match(/^features\/([^/]+)\/([^/]+)/);
       if (area && tarea && tarea[1] !== area && tarea[2] !== 'services') problems.push(`${rel}: reaches into ${trel}`);
       if (!isShell && !isTest && trel.startsWith('app/')) problems.push(`${rel}: imports the app shell (${trel})`);
-      if (!typeOnly) edges.push(target);
+      edges.push(target);
     }
   }
   graph.set(file, edges);
@@ -82,7 +116,7 @@ for (const file of files) {
   }
 }
 
-// Cycle search over static value imports.
+// Cycle search over static imports, type-only ones included.
 const state = new Map<string, 1 | 2>();
 const stack: string[] = [];
 function visit(f: string) {

@@ -4,7 +4,7 @@ import { Bus } from '../bus';
 import equipment from './equipment';
 import { historyReply, timesBetween } from '../data/equipmentDetail';
 import { createTestApp } from '@test/testApp';
-import { formulaPoints } from '@/features/monitor/services/chartsHttpService';
+import { formulaPoints } from '@/features/common/services/chartsHttpService';
 import { formulaEvaluator } from '@/core/util/formula';
 
 function routes() {

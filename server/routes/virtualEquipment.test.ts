@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@test/testApp';
-import { formulaPoints } from '@/features/monitor/services/chartsHttpService';
+import { formulaPoints } from '@/features/common/services/chartsHttpService';
 import { formulaEvaluator } from '@/core/util/formula';
 import { memberValueMap, createCustomItemCalculator, type CustomItem } from '@/features/workshop/services/memberValues';
 import { virtualEquipment } from '../data/equipment';

@@ -20,12 +20,13 @@
 //   frame's enter, so it runs after the leaving screen's leave (which may close
 //   the event bus).
 
-import type { ScreenHooks } from './screen';
-
 export type FrameHandler = (payload?: unknown) => void;
 
 /** The four view events the frame passes on. */
 export type ViewEvent = 'beforeEnter' | 'enter' | 'beforeLeave' | 'leave';
+
+/** The hooks of a page the relay calls: a screen's hooks of the four view events. */
+export type ViewHooks = { [E in ViewEvent]?: () => void };
 
 export interface FramePage {
   /** The page's own view event, as the screen framework fired it: true when its hook runs now. */
@@ -47,7 +48,7 @@ export interface FrameChannel {
    * Joins a page to the relay. `isCurrent` tells whether the page is the one the
    * navigation now shows (the frame may come back on another tab).
    */
-  attach(hooks: ScreenHooks, isCurrent: () => boolean): FramePage;
+  attach(hooks: ViewHooks, isCurrent: () => boolean): FramePage;
   /**
    * The frame's own view event: runs the frame's hook (`own`) and passes the
    * event on to its pages, the frame first when entering, the page first when
@@ -72,7 +73,7 @@ function createTopic() {
 }
 
 interface Joined {
-  hooks: ScreenHooks;
+  hooks: ViewHooks;
   isCurrent: () => boolean;
   /** Entered and not left since. */
   showing: boolean;

@@ -4,22 +4,11 @@
 // time it arrived, so a flood of small messages costs the page a few tasks a
 // frame instead of one per message.
 
-import type { BridgeClient } from './sockBus';
+import type { BridgeClient, FromRelay, RelayItem, ToRelay } from './busTypes';
+
+export type { FromRelay, RelayItem, ToRelay } from './busTypes';
 
 export const BATCH_GAP_MS = 16;
-
-/** What the page asks of the relay. `cid` names a connection, `hid` a handler on it. */
-export type ToRelay =
-  | { op: 'open'; cid: number; url: string }
-  | { op: 'register'; cid: number; hid: number; address: string }
-  | { op: 'send'; cid: number; address: string; body: unknown }
-  | { op: 'close'; cid: number };
-
-/** One message for a handler: connection, handler, body, arrival (epoch milliseconds, sub-millisecond). */
-export type RelayItem = [cid: number, hid: number, body: unknown, at: number];
-
-/** What the relay tells the page. */
-export type FromRelay = { ev: 'open'; cid: number } | { ev: 'closed'; cid: number } | { ev: 'rec'; items: RelayItem[] };
 
 export function createBusRelay(post: (m: FromRelay) => void, open: (url: string) => BridgeClient, clock: () => number = () => performance.timeOrigin + performance.now()) {
   const clients = new Map<number, BridgeClient>();

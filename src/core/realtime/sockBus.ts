@@ -1,23 +1,9 @@
 // The real bus connection over SockJS. The client code is imported on the first
 // connection, so it never loads with the first screen.
 
-import type { BusConnection, BusHandler, BusReadyState } from './busPort';
+import type { BridgeClient, BusConnection, BusHandler, BusReadyState } from './busTypes';
 
-interface BridgeMessage {
-  body?: unknown;
-}
-
-/** The subset of the bridge client used here. */
-export interface BridgeClient {
-  state: number;
-  onopen: (() => void) | null;
-  onclose: (() => void) | null;
-  onerror: (err: unknown) => void;
-  onunhandled: (json: unknown) => void;
-  registerHandler(address: string, callback: (err: unknown, message: BridgeMessage) => void): void;
-  send(address: string, body: unknown): void;
-  close(): void;
-}
+export type { BridgeClient } from './busTypes';
 
 const STATES: BusReadyState[] = ['opening', 'open', 'closing', 'closed'];
 

@@ -2,8 +2,7 @@
 // the page keeps each connection's state and handlers and hands every message
 // of a batch to its handler, with the time it arrived in the page's clock.
 
-import type { BusConnection, BusConnector, BusHandler, BusReadyState } from './busPort';
-import type { FromRelay, ToRelay } from './busRelay';
+import type { BusConnection, BusConnector, BusHandler, BusReadyState, FromRelay, ToRelay } from './busTypes';
 import { reportHandlerFailure } from './sockBus';
 
 /** The page's end of the relay: a worker, or a fake in tests. */

@@ -6,7 +6,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
-import { AGREEMENT_URL } from '../services/agreement';
+import { AGREEMENT_URL } from '@/features/common/services/agreement';
 
 export const SPLASH_HIDE_MS = 1000;
 

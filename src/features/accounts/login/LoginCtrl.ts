@@ -4,8 +4,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { loginService } from '../services/loginService';
-import { showsLanguageSwitch, switchLanguage } from '../services/language';
-import { AGREEMENT_URL } from '../services/agreement';
+import { showsLanguageSwitch, switchLanguage } from '@/features/common/services/language';
+import { AGREEMENT_URL } from '@/features/common/services/agreement';
 
 export const ACCOUNT_MAX = 30;
 

@@ -3,7 +3,7 @@ import { createTestApp, flush } from '@test/testApp';
 import { translateService } from '@/core/i18n/translate';
 import { MasterSkill, prepareAddOrUpdateSkillData, Refresh, WorkerServiceAreaList } from '@/core/stores';
 import { signOutLocally } from '@/core/session/signOut';
-import { searchBrandSections, type BrandSection } from '@/features/monitor/services/brands';
+import { searchBrandSections, type BrandSection } from '@/features/common/services/brands';
 import { createMasterSkillCtrl } from './MasterSkillCtrl';
 import { createModelModalCtrl } from './ModelModalCtrl';
 import { createMasterSkillDetailCtrl, DELETE_SKILL_TITLE } from '../masterSkillDetail/MasterSkillDetailCtrl';

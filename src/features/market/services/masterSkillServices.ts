@@ -9,8 +9,8 @@ import { appModalService } from '@/core/popups';
 import { isBlank } from '@/core/util/validation';
 import { MasterSkillList, perUserCaches, prepareAddOrUpdateSkillData, Refresh } from '@/core/stores';
 import { commonModalsService } from '@/ui/modals/commonModals';
-import { groupBrands, type Brand, type GroupedBrands } from '@/features/monitor/services/brands';
-import { addOrUpdateEquipmentModalsService } from '@/features/monitor/services/addOrUpdateEquipmentModalsService';
+import { groupBrands, type Brand, type GroupedBrands } from '@/features/common/services/brands';
+import { addOrUpdateEquipmentModalsService } from '@/features/common/services/addOrUpdateEquipmentModalsService';
 import { closeEditor } from './heldList';
 import { digitsAndPoints } from '@/core/util/formValue';
 

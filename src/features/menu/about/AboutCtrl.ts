@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { Config } from '@/core/session/config';
-import { AGREEMENT_URL } from '@/features/accounts/services/agreement';
+import { AGREEMENT_URL } from '@/features/common/services/agreement';
 import { checkNewVersionService } from '../services/checkNewVersionService';
 
 export function createAboutCtrl(app: AppContext, _params: ScreenParams = {}) {

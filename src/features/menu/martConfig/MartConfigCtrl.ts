@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { Config, isTrue } from '@/core/session/config';
-import { showsLanguageSwitch, switchLanguage } from '@/features/accounts/services/language';
+import { showsLanguageSwitch, switchLanguage } from '@/features/common/services/language';
 import { martConfigService } from '../services/martConfigService';
 
 export function createMartConfigCtrl(app: AppContext, _params: ScreenParams = {}) {

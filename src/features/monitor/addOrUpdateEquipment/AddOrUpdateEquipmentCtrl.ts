@@ -17,9 +17,9 @@ import {
   initialForm,
   type EquipmentForm,
   type Named,
-} from '../services/addOrUpdateEquipmentService';
-import type { GroupedBrands } from '../services/brands';
-import { addOrUpdateEquipmentModalsService } from '../services/addOrUpdateEquipmentModalsService';
+} from '@/features/common/services/addOrUpdateEquipmentService';
+import type { GroupedBrands } from '@/features/common/services/brands';
+import { addOrUpdateEquipmentModalsService } from '@/features/common/services/addOrUpdateEquipmentModalsService';
 import { refreshEquipmentMap } from '../services/mapRefresh';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

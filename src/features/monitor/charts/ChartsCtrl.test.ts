@@ -3,7 +3,7 @@ import { createTestApp, flush } from '@test/testApp';
 import { fakeBus } from '@test/fakeBus';
 import { fakeChartEngine } from '@test/fakeChart';
 import { translateService } from '@/core/i18n/translate';
-import { curveTitle } from '../services/showItems';
+import { curveTitle } from '@/features/common/services/showItems';
 import { createChartsCtrl } from './ChartsCtrl';
 
 const RECENT = '/equipment/graphData';

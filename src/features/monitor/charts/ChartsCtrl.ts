@@ -11,7 +11,8 @@ import { formatDate } from '@/core/util/dateFormat';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
 import { createEnterGate } from '@/core/enterGate';
-import { curveTitle } from '../services/showItems';
+import { curveTitle } from '@/features/common/services/showItems';
+import { liveCurveHooks } from '@/features/common/services/chartScreens';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -86,23 +87,15 @@ export function createChartsCtrl(app: AppContext, params: ScreenParams) {
   return {
     state,
     target,
-
-    beforeEnter() {
-      gate.reset();
-      void start();
-    },
-    enter() {
-      gate.open();
-    },
-    beforeLeave() {
-      generation++;
-      gate.cancel();
-      void app.platform.device.lockOrientation('portrait');
-      bus.closeEventBus();
-    },
-    unloaded() {
-      chart?.dispose();
-      chart = null;
-    },
+    ...liveCurveHooks(app, {
+      gate,
+      bus,
+      start,
+      stop: () => void generation++,
+      dispose: () => {
+        chart?.dispose();
+        chart = null;
+      },
+    }),
   };
 }

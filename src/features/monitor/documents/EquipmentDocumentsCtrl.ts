@@ -6,7 +6,7 @@ import type { ScreenParams } from '@/core/screen';
 import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { webAddress } from '@/core/util/webAddress';
-import { equipmentDocumentsService } from '../services/equipmentDetailServices';
+import { equipmentDocumentsService } from '@/features/common/services/equipmentDetailServices';
 
 export interface EquipmentDocument {
   name?: string;

@@ -12,7 +12,7 @@ import { Refresh } from '@/core/stores/refresh';
 import { EventBusConfig } from '@/core/realtime/eventBus';
 import { alarmLamp, maintainLamp, stateLamp } from '@/core/realtime/lamps';
 import { gates } from '@/core/settings';
-import { equipmentInfoService, type ShowItem } from '../services/equipmentDetailServices';
+import { equipmentInfoService, type ShowItem } from '@/features/common/services/equipmentDetailServices';
 
 /** The hub's shown record, as it stands before (or without) a reply. */
 export function emptyRecord(esn: string) {

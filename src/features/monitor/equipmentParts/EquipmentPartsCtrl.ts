@@ -3,7 +3,7 @@
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { filterImgURL } from '@/ui/filters/imgUrl';
-import { equipmentPartsService } from '../services/equipmentDetailServices';
+import { equipmentPartsService } from '@/features/common/services/equipmentDetailServices';
 import { createPagedList } from '@/core/paging/pagedList';
 
 export interface PartGoods {

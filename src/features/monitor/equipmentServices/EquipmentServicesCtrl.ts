@@ -6,7 +6,7 @@ import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { WorkOrderStatus } from '@/core/codes/workOrder';
 import { filterImgURL } from '@/ui/filters/imgUrl';
-import { equipmentCaseService } from '../services/equipmentDetailServices';
+import { equipmentCaseService } from '@/features/common/services/equipmentDetailServices';
 import { createPagedList } from '@/core/paging/pagedList';
 
 export interface EquipmentServiceItem {

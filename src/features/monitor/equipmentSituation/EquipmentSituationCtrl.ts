@@ -8,7 +8,7 @@ import { listOf, recordOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint, type WordCloudWord } from '@/ui/chart/types';
-import { equipmentSituationService } from '../services/equipmentDetailServices';
+import { equipmentSituationService } from '@/features/common/services/equipmentDetailServices';
 
 export interface Rating {
   stars: unknown;

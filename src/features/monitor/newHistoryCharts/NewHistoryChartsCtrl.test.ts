@@ -3,9 +3,9 @@ import { createTestApp, flush } from '@test/testApp';
 import { fakeChartEngine } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
-import { historyTitle } from '../services/showItems';
+import { historyTitle } from '@/features/common/services/showItems';
 import { createNewHistoryChartsCtrl } from './NewHistoryChartsCtrl';
-import { historyWindow, hourWindow } from '../services/historyWindow';
+import { historyWindow, hourWindow } from '@/features/common/services/historyWindow';
 
 const PATH = '/equipment/showHistoryData';
 const items = [

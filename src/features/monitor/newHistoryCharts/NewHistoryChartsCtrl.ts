@@ -2,19 +2,18 @@
 // four slides, each loaded once per chosen item and day; a result for an item
 // or day no longer chosen is dropped.
 
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
-import { formatDate } from '@/core/util/dateFormat';
-import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
 import type { ChartPoint } from '@/ui/chart/types';
-import { chartsHttpService } from '../services/chartsHttpService';
-import { chartsModalsService } from '../services/chartsModalsService';
-import { HISTORY_TABS, historyWindow, type TimeWindow } from '../services/historyWindow';
-import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '../services/showItems';
-import type { ShowItem } from '../services/equipmentDetailServices';
+import { chartsHttpService } from '@/features/common/services/chartsHttpService';
+import { chartsModalsService } from '@/features/common/services/chartsModalsService';
+import { historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import { historyScreenOps } from '@/features/common/services/chartScreens';
+import type { ShowItem } from '@/features/common/services/equipmentDetailServices';
 
 export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
@@ -33,7 +32,6 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     popoverOpen: false,
   });
 
-  const hasItems = computed(() => state.items.length > 0);
   const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed });
 
   function choose(item: ShowItem | undefined) {
@@ -59,8 +57,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     loaded: index => charts.draw(index),
     disposed: () => disposed,
   });
-  const load = (index: number) => loader.load(index);
-  const setAllFlags = () => loader.invalidate();
+  const ops = historyScreenOps(app, state, { loader, charts, choose, gone: () => (disposed = true) });
 
   function openHourChart(date: ChartPoint['date']) {
     if (hourOpen || !state.chosenId) return;
@@ -76,9 +73,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
   return {
     state,
     targets: charts.targets,
-    hasItems,
-    dayText: computed(() => formatDate(state.day, 'yyyy-MM-dd')),
-    tabs: HISTORY_TABS,
+    ...ops,
 
     beforeEnter() {
       if (started) return;
@@ -87,54 +82,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       choose(state.items[0]);
       state.window = historyWindow(state.day, state.tabs[state.tab].span);
       void charts.make();
-      load(state.tab);
-    },
-
-    /** A tap on a tab label. */
-    selectTab(index: number) {
-      if (index < 0 || index >= state.tabs.length) return;
-      state.tab = index;
-      state.window = historyWindow(state.day, state.tabs[index].span);
-      load(index);
-    },
-
-    /** A tap on the title: the item popover, when there are items. */
-    openItems() {
-      if (hasItems.value) state.popoverOpen = true;
-    },
-    closeItems() {
-      state.popoverOpen = false;
-    },
-    chooseItem(item: ShowItem) {
-      choose(item);
-      setAllFlags();
-      state.popoverOpen = false;
-      load(state.tab);
-    },
-
-    /** The day button: the date picker, starting on today. */
-    async pickDay() {
-      const picker = app.use(dateTimePickerService);
-      this.chooseDay(await picker.show(picker.datePickerObject()));
-    },
-
-    /** The date picker's answer; nothing when it was closed without a choice. */
-    chooseDay(date: Date | null | undefined) {
-      if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
-      state.day = date;
-      state.window = historyWindow(state.day, state.tabs[state.tab].span);
-      setAllFlags();
-      load(state.tab);
-    },
-
-    /** The chart of a tab (for the layout's resize on showing a slide). */
-    chartOf: charts.chartOf,
-
-    unloaded() {
-      disposed = true;
-      state.popoverOpen = false;
-      charts.dispose();
-      void app.platform.device.lockOrientation('portrait');
+      loader.load(state.tab);
     },
   };
 }

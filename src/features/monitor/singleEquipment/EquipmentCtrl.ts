@@ -8,9 +8,9 @@ import { listOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
-import { realtimeDataRecord, type ShowItem } from '../services/equipmentDetailServices';
+import { realtimeDataRecord, type ShowItem } from '@/features/common/services/equipmentDetailServices';
 import { createEnterGate } from '@/core/enterGate';
-import { analogUnitShown, serviceUnitShown } from '../services/showItems';
+import { analogUnitShown, serviceUnitShown } from '@/features/common/services/showItems';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

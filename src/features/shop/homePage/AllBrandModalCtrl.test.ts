@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
 import { createModalContext } from '@/core/modal';
-import { groupBrands, type GroupedBrands } from '@/features/monitor/services/brands';
+import { groupBrands, type GroupedBrands } from '@/features/common/services/brands';
 import { createAllBrandModalCtrl } from './AllBrandModalCtrl';
 
 function open(groups?: GroupedBrands) {

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
 import { filterImgURL } from '@/ui/filters/imgUrl';
-import { searchBrandSections, type Brand, type GroupedBrands } from '@/features/monitor/services/brands';
+import { searchBrandSections, type Brand, type GroupedBrands } from '@/features/common/services/brands';
 import { openGoodsResults } from '../services/goodsResultsEntry';
 import { homePageService } from '../services/homePageService';
 

@@ -6,7 +6,7 @@ import { SaveCategory, SecondLevelCateGory } from '../services/categoryHolders';
 import { goodsCell } from '../services/goodsCells';
 import { createMartHomePageCtrl } from './MartHomePageCtrl';
 // Loaded up front: the brand list imports it on its first reply, which the tests must not wait on.
-import '@/features/monitor/services/brands';
+import '@/features/common/services/brands';
 
 const HOME = [
   '/front/getHomeImage',

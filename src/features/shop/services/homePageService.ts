@@ -4,7 +4,7 @@ import { defineService, type AppContext } from '@/core/context';
 import { api, recordOf, replyMessage, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL, type ApiKey } from '@/core/http/endpoints';
 import { httpService, type ServerReply } from '@/core/http/http';
-import type { Brand, GroupedBrands } from '@/features/monitor/services/brands';
+import type { Brand, GroupedBrands } from '@/features/common/services/brands';
 import { appModalService } from '@/core/popups';
 import { goodsRecords } from './goodsCells';
 import { SaveCategory, SecondLevelCateGory, categoryEntries } from './categoryHolders';
@@ -89,7 +89,7 @@ export const homePageService = defineService('homePageService', app => {
      */
     async getBrandList(): Promise<BrandListRecords> {
       // The pinyin tables load with the first brand list, not with the page.
-      const [records_, { groupBrands }] = await Promise.all([records('brandList_url'), import('@/features/monitor/services/brands')]);
+      const [records_, { groupBrands }] = await Promise.all([records('brandList_url'), import('@/features/common/services/brands')]);
       const reply = recordOf<Record<string, unknown>>(records_);
       const own = isRecord(reply.TVLBrandInfo) ? (reply.TVLBrandInfo as BrandTile) : {};
       const recommended = goodsRecords(reply.recommendBrandList) as BrandTile[];

@@ -4,7 +4,7 @@
 
 import { defineService, type AppContext } from '@/core/context';
 import { formulaEvaluator, type BoundFormula } from '@/core/util/formula';
-import { measured, roundedResult, scaleOf } from '@/features/monitor/services/chartsHttpService';
+import { measured, roundedResult, scaleOf } from '@/features/common/services/chartsHttpService';
 
 /** One formula item of a virtual equipment. */
 export interface CustomItem {

@@ -6,7 +6,7 @@ import { api, listOf, replyMessage, ServiceFailure } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { formulaEvaluator } from '@/core/util/formula';
-import { formulaPoints, type FormulaItem, type HistoryPoint } from '@/features/monitor/services/chartsHttpService';
+import { formulaPoints, type FormulaItem, type HistoryPoint } from '@/features/common/services/chartsHttpService';
 
 export interface VeHistoryQuery {
   /** The member's equipment id (a member value); '' for a formula item. */

@@ -1,7 +1,7 @@
 // The hour chart of a virtual equipment's value, on the equipment's hour chart.
 
 import { defineService } from '@/core/context';
-import { chartsModalsService } from '@/features/monitor/services/chartsModalsService';
+import { chartsModalsService } from '@/features/common/services/chartsModalsService';
 import type { ChartPoint } from '@/ui/chart/types';
 import { vechartsHttpService } from './vechartsHttpService';
 

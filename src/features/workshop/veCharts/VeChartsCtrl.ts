@@ -13,8 +13,9 @@ import { formatDate } from '@/core/util/dateFormat';
 import { formulaEvaluator } from '@/core/util/formula';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint } from '@/ui/chart/types';
-import { formulaPoints, variablesOf } from '@/features/monitor/services/chartsHttpService';
-import { curveTitle } from '@/features/monitor/services/showItems';
+import { formulaPoints, variablesOf } from '@/features/common/services/chartsHttpService';
+import { curveTitle } from '@/features/common/services/showItems';
+import { liveCurveHooks } from '@/features/common/services/chartScreens';
 import { compileFormula, computeFormula, memberValueMap, type CompiledFormula } from '../services/memberValues';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -98,23 +99,15 @@ export function createVeChartsCtrl(app: AppContext, params: ScreenParams) {
   return {
     state,
     target,
-
-    beforeEnter() {
-      gate.reset();
-      void start();
-    },
-    enter() {
-      gate.open();
-    },
-    beforeLeave() {
-      generation++;
-      gate.cancel();
-      void app.platform.device.lockOrientation('portrait');
-      bus.closeEventBus();
-    },
-    unloaded() {
-      chart?.dispose();
-      chart = null;
-    },
+    ...liveCurveHooks(app, {
+      gate,
+      bus,
+      start,
+      stop: () => void generation++,
+      dispose: () => {
+        chart?.dispose();
+        chart = null;
+      },
+    }),
   };
 }

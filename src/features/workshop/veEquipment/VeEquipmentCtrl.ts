@@ -9,8 +9,8 @@ import { listOf, recordOf } from '@/core/http/api';
 import { createEnterGate } from '@/core/enterGate';
 import { EventBusConfig, type LinkId, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
-import { realtimeDataRecord, type ShowItem } from '@/features/monitor/services/equipmentDetailServices';
-import { analogUnitShown, serviceUnitShown } from '@/features/monitor/services/showItems';
+import { realtimeDataRecord, type ShowItem } from '@/features/common/services/equipmentDetailServices';
+import { analogUnitShown, serviceUnitShown } from '@/features/common/services/showItems';
 import { createCustomItemCalculator, isFormulaItem, memberKey, memberValueMap, type CustomItem } from '../services/memberValues';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

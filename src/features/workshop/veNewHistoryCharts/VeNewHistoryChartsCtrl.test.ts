@@ -3,8 +3,8 @@ import { createTestApp, flush } from '@test/testApp';
 import { fakeChartEngine } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
-import { hourWindow } from '@/features/monitor/services/historyWindow';
-import type { HourChartParams } from '@/features/monitor/services/chartsModalsService';
+import { hourWindow } from '@/features/common/services/historyWindow';
+import type { HourChartParams } from '@/features/common/services/chartsModalsService';
 import { createVeNewHistoryChartsCtrl } from './VeNewHistoryChartsCtrl';
 
 const ITEMS = '/virtualEquipment/getEquipmentShowItems';

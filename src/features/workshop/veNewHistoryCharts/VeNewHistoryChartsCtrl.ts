@@ -2,17 +2,16 @@
 // members' analog and service-time values and its formula items, four tabs
 // each loaded once per chosen item and day, and the hour chart behind a point.
 
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { listOf, recordOf, webService } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
-import { formatDate } from '@/core/util/dateFormat';
-import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
 import type { ChartPoint } from '@/ui/chart/types';
-import { HISTORY_TABS, historyWindow, type TimeWindow } from '@/features/monitor/services/historyWindow';
-import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/monitor/services/showItems';
+import { historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
+import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
+import { historyScreenOps } from '@/features/common/services/chartScreens';
 import { vechartsHttpService } from '../services/vechartsHttpService';
 import { vechartsModalsService } from '../services/vechartsModalsService';
 
@@ -61,7 +60,6 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
     popoverOpen: false,
   });
 
-  const hasItems = computed(() => state.items.length > 0);
   const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed });
   const chosenKey = () => (state.current ? `${state.current.eqId ?? ''}/${state.current.eId ?? ''}/${state.current.iId}` : '');
 
@@ -123,63 +121,17 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
     state.title = historyTitle(item);
   }
 
+  const ops = historyScreenOps(app, state, { loader, charts, choose, gone: () => (disposed = true) });
+
   return {
     state,
     targets: charts.targets,
-    hasItems,
-    dayText: computed(() => formatDate(state.day, 'yyyy-MM-dd')),
-    tabs: HISTORY_TABS,
+    ...ops,
 
     beforeEnter() {
       if (started) return;
       started = true;
       void loadItems();
-    },
-
-    /** A tap on a tab label. */
-    selectTab(index: number) {
-      if (index < 0 || index >= state.tabs.length) return;
-      state.tab = index;
-      state.window = historyWindow(state.day, state.tabs[index].span);
-      loader.load(index);
-    },
-
-    /** A tap on the title: the item popover, when there are items. */
-    openItems() {
-      if (hasItems.value) state.popoverOpen = true;
-    },
-    closeItems() {
-      state.popoverOpen = false;
-    },
-    chooseItem(item: VeHistoryItem) {
-      choose(item);
-      loader.invalidate();
-      state.popoverOpen = false;
-      loader.load(state.tab);
-    },
-
-    /** The day button: the date picker, starting on the chosen day. */
-    async pickDay() {
-      const picker = app.use(dateTimePickerService);
-      this.chooseDay(await picker.show(picker.datePickerObject()));
-    },
-
-    /** The date picker's answer; nothing when it was closed without a choice. */
-    chooseDay(date: Date | null | undefined) {
-      if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
-      state.day = date;
-      state.window = historyWindow(state.day, state.tabs[state.tab].span);
-      loader.invalidate();
-      loader.load(state.tab);
-    },
-
-    chartOf: charts.chartOf,
-
-    unloaded() {
-      disposed = true;
-      state.popoverOpen = false;
-      charts.dispose();
-      void app.platform.device.lockOrientation('portrait');
     },
   };
 }

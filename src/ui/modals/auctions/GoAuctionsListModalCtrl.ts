@@ -2,11 +2,9 @@ import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
 import { Config } from '@/core/session/config';
 import { commonModalsService } from '@/ui/modals/commonModals';
+import type { AuctionCounts } from './auctionCounts';
 
-export interface AuctionCounts {
-  currentAuctionCount?: unknown;
-  upcomingAuctionCount?: unknown;
-}
+export type { AuctionCounts };
 
 const shown = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
 

@@ -4,7 +4,7 @@
 import type { AppContext } from '@/core/context';
 import { appModalService } from '@/core/popups';
 import type { SimpleSelectItem, SimpleSelectParams } from '../simpleSelect/SimpleSelectModalCtrl';
-import type { AuctionCounts } from '../auctions/GoAuctionsListModalCtrl';
+import type { AuctionCounts } from '../auctions/auctionCounts';
 
 export const layouts = {
   simpleSelect: () => import('../simpleSelect/SimpleSelectModal.vue'),

@@ -3,7 +3,7 @@
 import type { AppContext } from '@/core/context';
 import { appModalService } from '@/core/popups';
 
-const layout = () => import('@/features/accounts/registration/UserAgreementModal.vue');
+const layout = () => import('@/ui/modals/userAgreement/UserAgreementModal.vue');
 
 export function userAgreementModals(app: AppContext) {
   return {
