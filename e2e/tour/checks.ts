@@ -113,8 +113,10 @@ export const hiddenBadges: TourCheck = page =>
   });
 
 /** A visible tab bar with no selected tab. */
-export const unmarkedTabs: TourCheck = page =>
-  page.evaluate(() =>
+export const unmarkedTabs: TourCheck = async (page, state) =>
+  state.noTabButton
+    ? []
+    : page.evaluate(() =>
     [...document.querySelectorAll('ion-tab-bar')]
       .filter(bar => bar.checkVisibility({ checkVisibilityCSS: true }) && bar.getBoundingClientRect().height > 0)
       .filter(bar => !bar.querySelector('ion-tab-button.tab-selected'))

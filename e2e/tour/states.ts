@@ -31,6 +31,8 @@ export interface TourState {
   open?: (page: Page) => Promise<void>;
   /** The layout's `data-screen` name where it is not the state's (a layout shared by several states). */
   screen?: string;
+  /** A tab state without a button of its own in its frame's tab bar (opened from elsewhere): no tab shows selected. */
+  noTabButton?: true;
 }
 
 type E2E = { __e2e: { app: { nav: { go(state: string, params?: object, options?: object): Promise<void> } } } };
@@ -47,8 +49,10 @@ export async function openState(page: Page, s: TourState): Promise<void> {
   else await goState(page, s.state, s.params);
 }
 
-/** The side menu's entry `id` (opens the menu first). */
+/** The side menu's entry `id`, from the dashboard when the current screen is outside the menu frame. */
 const sideMenu = (id: string) => async (page: Page) => {
+  if (!new URL(page.url()).pathname.startsWith('/menu/')) await goState(page, 'menu.landingPage');
+  await page.locator('[data-screen="menu.landingPage"], ion-menu').first().waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
     await menu?.open();
@@ -106,7 +110,7 @@ export const tourStates: readonly TourState[] = [
   monitor('monitor.all'),
   monitor('monitor.virtual', undefined, { open: sideMenu('vequipment') }),
   monitor('monitor.energy', undefined, { open: sideMenu('energy') }),
-  monitor('monitor.online'),
+  monitor('monitor.online', undefined, { noTabButton: true }),
   monitor('monitor.alarm'),
   monitor('monitor.maintenance'),
   monitor('faultHomePage'),
@@ -135,7 +139,7 @@ export const tourStates: readonly TourState[] = [
   monitor('newHistoryCharts', { eqId: eq.id, esn: eq.esn, items: '1,2' }),
 
   // tools, smart workshops and performance tests
-  workshop('menu.toolPage', undefined, { open: sideMenu('tools') }),
+  workshop('menu.toolPage'),
   tool('partsPriceQuery'),
   tool('oilCount'),
   tool('gasReserveLectotype'),

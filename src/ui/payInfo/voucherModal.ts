@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import type { ChainPicture } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { commonPopupService } from '@/core/popups';
@@ -35,7 +35,7 @@ export interface PayInfoParams {
 export function voucherRecordOf(records: unknown): { paymentVouchersInfo: VoucherPicture[]; note: string } {
   const r = recordOf(records);
   return {
-    paymentVouchersInfo: listOf(r.paymentVouchersInfo)
+    paymentVouchersInfo: recordsOf(r.paymentVouchersInfo)
       .filter(p => typeof p === 'object' && p !== null)
       .map(p => ({ name: String(p.name ?? ''), path: String(p.path ?? ''), flag: p.flag !== false })),
     note: typeof r.note === 'string' ? r.note : '',
