@@ -47,7 +47,8 @@ export const brokenPictures: TourCheck = page =>
 export const rawTexts: TourCheck = (page, state) =>
   page.evaluate(keys => {
     const keySet = new Set(keys);
-    const raw = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|(^|[^\w.-])-0(\.0+)?(?![\w.])/;
+    // "null" as a word of an English sentence ("can be null") is no raw value; beside a mark, a digit or alone it is.
+    const raw = /(^|[^A-Za-z\s])\s*(undefined|null|NaN)\s*($|[^A-Za-z\s])|\[object Object\]|(^|[^\w.-])-0(\.0+)?(?![\w.])/;
     const faults = new Set<string>();
     const look = (text: string, where: string) => {
       const t = text.replace(/\s+/g, ' ').trim();
@@ -89,6 +90,9 @@ export const hiddenBadges: TourCheck = page =>
     };
     for (const badge of document.querySelectorAll('ion-badge, [data-badge], [data-test$="badge"]')) {
       if (!badge.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      // The side menu's badges while the menu is closed (off the screen's edge).
+      const menu = badge.closest('ion-menu');
+      if (menu && !menu.classList.contains('show-menu')) continue;
       const box = badge.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const name = `badge "${(badge.textContent ?? '').trim()}"${badge.getAttribute('data-test') ? ` (${badge.getAttribute('data-test')})` : ''}`;

@@ -33,6 +33,8 @@ export interface TourState {
   screen?: string;
   /** A tab state without a button of its own in its frame's tab bar (opened from elsewhere): no tab shows selected. */
   noTabButton?: true;
+  /** Console messages this state's seeded data cause on purpose (each named where it is set). */
+  expectedConsole?: RegExp[];
 }
 
 type E2E = { __e2e: { app: { nav: { go(state: string, params?: object, options?: object): Promise<void> } } } };
@@ -251,7 +253,8 @@ export const tourStates: readonly TourState[] = [
   shop('searchResults', { type: '', category: '', brand: '', keys: '滤芯', applicableBrand: '', applicableSeries: '', priceRange: '', queryStr: '', path: '', isApplicableBrand: '' }),
   shop('floor', { name: '1F' }),
   shop('promotion'),
-  shop('partsDetail', { productId: 101 }),
+  // The seeded description plants an onerror handler: the browser refuses it while the sanitiser parses the text.
+  shop('partsDetail', { productId: 101 }, { expectedConsole: [/^console error: Executing inline event handler violates the following Content Security Policy/] }),
   shop('moreEvaluation', { productId: 101 }),
   shop('shoppingCart', { isFromOrder: '' }),
   shop('confirmOrder', { type: 'cart' }),

@@ -109,7 +109,7 @@ export async function walk(page: Page, lang: Lang, states: readonly TourState[])
     const found = new Set(await settle(page, s, seen.open));
     if (process.env.TOUR_LOG) console.log(`${lang} ${s.state} ${Date.now() - started} ms ${[...found].join(' ')}`);
     for (const [name, check] of Object.entries(tourChecks)) for (const f of await check(page, visit)) found.add(`[${name}] ${f}`);
-    for (const m of seen.take()) found.add(m);
+    for (const m of seen.take()) if (!s.expectedConsole?.some(r => r.test(m))) found.add(m);
     for (const f of found) faults.push(`${s.state} ${f}`);
     await page.screenshot({ path: `${dir}${s.area}--${s.state}.png` });
   }
