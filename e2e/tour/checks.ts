@@ -90,9 +90,9 @@ export const hiddenBadges: TourCheck = page =>
     };
     for (const badge of document.querySelectorAll('ion-badge, [data-badge], [data-test$="badge"]')) {
       if (!badge.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-      // The side menu's badges while the menu is closed (off the screen's edge).
+      // The side menu's badges while the menu is closed (its panel lies past the screen's edge).
       const menu = badge.closest('ion-menu');
-      if (menu && !menu.classList.contains('show-menu')) continue;
+      if (menu && (!menu.classList.contains('show-menu') || menu.getBoundingClientRect().right <= 0)) continue;
       const box = badge.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const name = `badge "${(badge.textContent ?? '').trim()}"${badge.getAttribute('data-test') ? ` (${badge.getAttribute('data-test')})` : ''}`;

@@ -47,6 +47,8 @@ for (const s of tourStates.filter(s => probed.includes(s.state))) {
   byRun.set(key, [...(byRun.get(key) ?? []), s]);
 }
 
+const withoutDigits = (line: string) => line.replace(/\d+/g, '#');
+
 /** The lines of text the screen shows. */
 const shownLines = async (page: Page, s: TourState) =>
   (await page
@@ -84,9 +86,10 @@ for (const [key, states] of byRun) {
         for (const path of paths) await control.reply(path, { spoil: true, times: 20 });
         await openState(page, s);
         await settle(page, s, seen.open);
-        const spoiled = new Set(await shownLines(page, s));
+        // Times and countdowns move on between the two openings: lines are compared without their digits.
+        const spoiled = new Set((await shownLines(page, s)).map(withoutDigits));
         for (const m of seen.take()) if (!s.expectedConsole?.some(r => r.test(m))) faults.push(`${s.state}: ${m}`);
-        const lost = clean.filter(l => !spoiled.has(l));
+        const lost = clean.filter(l => !spoiled.has(withoutDigits(l)));
         if (lost.length) faults.push(`${s.state} lost: ${lost.slice(0, 5).join(' | ')}`);
         await control.reset();
       }

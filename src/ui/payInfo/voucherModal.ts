@@ -58,7 +58,7 @@ export function createVoucherModalCtrl(app: AppContext, modal: ModalContext<PayI
   const p = modal.parameters ?? ({} as PayInfoParams);
   const state = reactive({
     orderId: String(p.orderId ?? ''),
-    pictures: (Array.isArray(p.paymentVouchersInfo) ? p.paymentVouchersInfo : []).map(v => ({ ...v })) as ListedPicture[],
+    pictures: recordsOf<ListedPicture>(p.paymentVouchersInfo).map(v => ({ ...v })),
     note: typeof p.note === 'string' ? p.note : '',
   });
 
