@@ -90,10 +90,9 @@ export const hiddenBadges: TourCheck = page =>
     };
     for (const badge of document.querySelectorAll('ion-badge, [data-badge], [data-test$="badge"]')) {
       if (!badge.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-      // The side menu's badges while the menu is closed (its panel lies past the screen's edge).
-      const menu = badge.closest('ion-menu');
-      if (menu && (!menu.classList.contains('show-menu') || menu.getBoundingClientRect().right <= 0)) continue;
       const box = badge.getBoundingClientRect();
+      // The side menu's badges while the menu is closed: its panel lies past the screen's edge.
+      if (badge.closest('ion-menu') && (box.right <= 0 || box.left >= innerWidth)) continue;
       if (box.width === 0 || box.height === 0) continue;
       const name = `badge "${(badge.textContent ?? '').trim()}"${badge.getAttribute('data-test') ? ` (${badge.getAttribute('data-test')})` : ''}`;
       const x = box.left + box.width / 2;
