@@ -2,7 +2,7 @@
 // best of them, and the voucher held as selected.
 
 import { defineService } from '@/core/context';
-import { api, listOf, ServiceFailure } from '@/core/http/api';
+import { api, recordsOf, ServiceFailure } from '@/core/http/api';
 import { perUserCaches } from '@/core/stores';
 import { compare, decimalOf, multiply, sum } from '@/core/util/money';
 import type { BuyType } from './confirmOrderService';
@@ -114,7 +114,7 @@ export const couponsService = defineService('couponsService', app => {
       const reply = await app.use(api).call('getUserVoucherList_url', { goodsIds: goodsIds.map(text).join(','), categoryIds: categoryIds.map(text).join(',') });
       // A reply for an earlier sign-in is neither kept nor selected for the user signed in now.
       if (!caches.isCurrent(epoch)) throw new ServiceFailure(reply);
-      const records = listOf<Rec>(reply.records)
+      const records = recordsOf<Rec>(reply.records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(r => {
           const v = { ...r, name: text(r.name), detail: text(r.detail), isUse: false } as VoucherItem;

@@ -1,7 +1,7 @@
 // The cart's requests and its line price rule.
 
 import { defineService } from '@/core/context';
-import { api, listOf } from '@/core/http/api';
+import { api, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { moneyText, multiply, sum, type Money } from '@/core/util/money';
 import { cartCountWriter } from './cartCount';
@@ -64,7 +64,7 @@ export function prepareCartLine(r: Rec): CartLine {
     isPromote: r.isPromote === true,
     pNum: Number(r.pNum) || 0,
     isChecked: false,
-    attr: listOf<Rec>(r.goodsAttr).map(a => text(a?.val)),
+    attr: recordsOf<Rec>(r.goodsAttr).map(a => text(a?.val)),
   } as CartLine;
   line.subTotal = linePrice(line, line.goodsNumber as number);
   return line;
@@ -77,7 +77,7 @@ export const shoppingCartService = defineService('shoppingCartService', app => {
       const setCount = cartCountWriter(app);
       const reply = await app.use(api).call('cartList_url');
       setCount(Number(reply.martCartTotal) || 0);
-      return listOf<Rec>(reply.records)
+      return recordsOf<Rec>(reply.records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(prepareCartLine);
     },
