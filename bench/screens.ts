@@ -11,7 +11,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { launch, mainThreadLoad, median, signIn, type TraceEvent } from './browser';
+import { goState, launch, mainThreadLoad, median, signIn, type TraceEvent } from './browser';
 import { startStandIn } from '../server/main';
 import { credentials } from '../server/data/users';
 import { openState, type TourState, tourStates } from '../e2e/tour/states';
@@ -93,6 +93,7 @@ const MEASURE = `({ name, since, quietMs, limitMs }) => new Promise(resolve => {
   const known = new Set(document.querySelectorAll('.ion-page[data-screen]'));
   const shows = el => el.checkVisibility() && !el.classList.contains('ion-page-invisible') && !el.classList.contains('ion-page-hidden');
   const screenShown = () =>
+    name === '' ||
     [...document.querySelectorAll('[data-screen="' + name + '"]')].some(shows) ||
     [...document.querySelectorAll('.ion-page[data-screen]')].some(el => !known.has(el) && shows(el));
   const frames = [];
@@ -122,8 +123,16 @@ interface Opening {
   cut: boolean;
 }
 
+/** Waits until the current screen has settled (nothing opened or answered for QUIET_MS). */
+const settle = (page: Page) => page.evaluate(`(${MEASURE})({ name: '', since: performance.now(), quietMs: ${QUIET_MS}, limitMs: 5000 })`);
+
 /** Opens one state and measures it (the trace is running). */
 async function openOne(page: Page, s: TourState): Promise<{ t0: number; painted: number; cut: boolean; error?: string }> {
+  // An opener is tapped on the dashboard, where the side menu is (the screen before may have none).
+  if (s.open && s.account) {
+    await goState(page, 'menu.landingPage', true);
+    await settle(page);
+  }
   const since = (await page.evaluate('performance.now()')) as number;
   const measuring = page.evaluate(`(${MEASURE})({ name: ${JSON.stringify(s.screen ?? s.state)}, since: ${since}, quietMs: ${QUIET_MS}, limitMs: ${LIMIT_MS} })`);
   let error: string | undefined;
@@ -152,7 +161,7 @@ async function session(build: 'app' | 'gated', account: TourState['account'], st
     else await page.goto(`${origins[build]}/`);
     await page.waitForFunction(() => '__e2e' in window);
     // Let the first screen settle before the first opening.
-    await page.evaluate(`(${MEASURE})({ name: '', since: performance.now(), quietMs: ${QUIET_MS}, limitMs: 5000 })`);
+    await settle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
