@@ -28,6 +28,8 @@ test('2,000 contacts: a window of rows, the right contact at every scroll positi
   const rows = screen.locator('[data-test="contact-row"]');
   await expect(rows.first().locator('[data-test="contact-name"]')).toHaveText('联系人0');
   expect(await rows.count()).toBeLessThan(60);
+  // The portrait is the app's own picture, found from this route too.
+  await expect.poll(() => rows.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(rows.nth(3).locator('[data-test="contact-done"]')).toHaveText('已邀请');
   await expect(rows.nth(7).locator('[data-test="contact-name"]')).toHaveText('联系人8');
 

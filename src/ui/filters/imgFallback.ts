@@ -4,14 +4,15 @@
 import type { Directive } from 'vue';
 import { IMG_PLACEHOLDER } from './imgUrl';
 
-const placeholderUrl = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
+/** A picture the app ships (public/), by its path there: the same address from every route. */
+export const appAssetUrl = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 interface Marked extends HTMLImageElement {
   __fallback?: string;
 }
 
 function apply(el: Marked, placeholder: string | undefined) {
-  el.__fallback = placeholderUrl(placeholder || IMG_PLACEHOLDER);
+  el.__fallback = appAssetUrl(placeholder || IMG_PLACEHOLDER);
   if (!el.getAttribute('src')) el.src = el.__fallback;
 }
 
