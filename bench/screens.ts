@@ -21,7 +21,7 @@ const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 const OUT = process.env.BENCH_OUT ?? 'bench/out/screens.json';
 const only = process.env.BENCH_STATES ? new RegExp(process.env.BENCH_STATES) : null;
 /** How long nothing may happen (no API request open or answered) before an opening counts as done. */
-const QUIET_MS = 600;
+const QUIET_MS = 400;
 /** An opening still busy after this long is cut off and reported as such. */
 const LIMIT_MS = 15_000;
 const TIME_ZONE = 'Asia/Shanghai';
