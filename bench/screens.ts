@@ -135,14 +135,16 @@ async function openOne(page: Page, s: TourState): Promise<{ t0: number; painted:
   }
   const since = (await page.evaluate('performance.now()')) as number;
   const measuring = page.evaluate(`(${MEASURE})({ name: ${JSON.stringify(s.screen ?? s.state)}, since: ${since}, quietMs: ${QUIET_MS}, limitMs: ${LIMIT_MS} })`);
-  let error: string | undefined;
   try {
     await openState(page, s);
   } catch (e) {
-    error = String(e).split('\n')[0];
+    // An opener that is not there (an entry this build hides): the state is measured by name.
+    void measuring.catch(() => undefined);
+    await page.evaluate(`document.querySelector('ion-menu')?.close(false)`);
+    const byName = await openOne(page, { ...s, open: undefined });
+    return { ...byName, error: `opener failed (${String(e).split('\n')[0]}), opened by name` };
   }
-  const r = (await measuring) as { t0: number; painted: number; cut: boolean };
-  return { ...r, error };
+  return (await measuring) as { t0: number; painted: number; cut: boolean };
 }
 
 /** The trace's clock at the page's performance.now() 0, from a mark set at a known page time. */
@@ -155,6 +157,8 @@ async function session(build: 'app' | 'gated', account: TourState['account'], st
   const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: TIME_ZONE });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
+  // A missing opener fails fast rather than after the default 30 s.
+  page.setDefaultTimeout(5000);
   const out = new Map<string, Opening & { error?: string }>();
   try {
     if (account) await signIn(page, origins[build], credentials[account]);
