@@ -8,6 +8,7 @@
 
 import type { Page } from '@playwright/test';
 import { seededEquipment, virtualEquipment } from '../../server/data/equipment';
+import { floors } from '../../server/data/shopHome';
 import { TOOL_PAGE_STATES } from '../../src/features/workshop/services/toolPages';
 import { AGREEMENT_PARAMS } from '../../src/core/popups';
 import type { SeededName } from '../../server/data/users';
@@ -31,6 +32,12 @@ export interface TourState {
   open?: (page: Page) => Promise<void>;
   /** The layout's `data-screen` name where it is not the state's (a layout shared by several states). */
   screen?: string;
+  /** A tab state without a button of its own in its frame's tab bar (opened from elsewhere): no tab shows selected. */
+  noTabButton?: true;
+  /** A toast the state shows on opening with its seeded data (named where it is set); any other toast means the parameters do not fill it. */
+  expectedToast?: RegExp;
+  /** Console messages this state's seeded data cause on purpose (each named where it is set). */
+  expectedConsole?: RegExp[];
 }
 
 type E2E = { __e2e: { app: { nav: { go(state: string, params?: object, options?: object): Promise<void> } } } };
@@ -47,8 +54,10 @@ export async function openState(page: Page, s: TourState): Promise<void> {
   else await goState(page, s.state, s.params);
 }
 
-/** The side menu's entry `id` (opens the menu first). */
+/** The side menu's entry `id`, from the dashboard when the current screen is outside the menu frame. */
 const sideMenu = (id: string) => async (page: Page) => {
+  if (!new URL(page.url()).pathname.startsWith('/menu/')) await goState(page, 'menu.landingPage');
+  await page.locator('[data-screen="menu.landingPage"], ion-menu').first().waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
     await menu?.open();
@@ -106,7 +115,7 @@ export const tourStates: readonly TourState[] = [
   monitor('monitor.all'),
   monitor('monitor.virtual', undefined, { open: sideMenu('vequipment') }),
   monitor('monitor.energy', undefined, { open: sideMenu('energy') }),
-  monitor('monitor.online'),
+  monitor('monitor.online', undefined, { noTabButton: true }),
   monitor('monitor.alarm'),
   monitor('monitor.maintenance'),
   monitor('faultHomePage'),
@@ -135,7 +144,7 @@ export const tourStates: readonly TourState[] = [
   monitor('newHistoryCharts', { eqId: eq.id, esn: eq.esn, items: '1,2' }),
 
   // tools, smart workshops and performance tests
-  workshop('menu.toolPage', undefined, { open: sideMenu('tools') }),
+  workshop('menu.toolPage'),
   tool('partsPriceQuery'),
   tool('oilCount'),
   tool('gasReserveLectotype'),
@@ -209,12 +218,12 @@ export const tourStates: readonly TourState[] = [
   org('menu.serviceWorkOrderTabs.allServiceWorkOrder', undefined, { screen: 'org-list-all' }),
   org('menu.addOrgWorkOrder', { isCreate: 'create', workOrderId: '', eqId: '' }),
   org('menu.orgWorkOrderHelp'),
-  org('menu.orgWorkOrderDetail', { id: 1, isMyAssign: 'true' }),
-  org('menu.orgWorkOrderStatus', { workOrderId: 3 }),
-  org('menu.confirmArrive', { id: 1 }),
-  org('menu.confirmComplete', { id: 1, isMyAssign: 'true' }),
-  org('menu.orgServiceReport', { id: 3, isFromConfirmComplete: '' }),
-  org('menu.orgEvaluation', { id: 3 }),
+  org('menu.orgWorkOrderDetail', { id: 'org-1', isMyAssign: 'true' }),
+  org('menu.orgWorkOrderStatus', { workOrderId: 'org-3' }),
+  org('menu.confirmArrive', { id: 'org-1' }),
+  org('menu.confirmComplete', { id: 'org-1', isMyAssign: 'true' }),
+  org('menu.orgServiceReport', { id: 'org-3', isFromConfirmComplete: '' }),
+  org('menu.orgEvaluation', { id: 'org-3' }),
   org('menu.signature'),
   manager('menu.organization'),
   manager('menu.invited'),
@@ -245,9 +254,10 @@ export const tourStates: readonly TourState[] = [
   shop('cateGory'),
   shop('search', { searchType: '商品' }),
   shop('searchResults', { type: '', category: '', brand: '', keys: '滤芯', applicableBrand: '', applicableSeries: '', priceRange: '', queryStr: '', path: '', isApplicableBrand: '' }),
-  shop('floor', { name: '1F' }),
+  shop('floor', { name: floors[0].name }),
   shop('promotion'),
-  shop('partsDetail', { productId: 101 }),
+  // The seeded description plants an onerror handler: the browser refuses it while the sanitiser parses the text.
+  shop('partsDetail', { productId: 101 }, { expectedConsole: [/^console error: Executing inline event handler violates the following Content Security Policy/] }),
   shop('moreEvaluation', { productId: 101 }),
   shop('shoppingCart', { isFromOrder: '' }),
   shop('confirmOrder', { type: 'cart' }),

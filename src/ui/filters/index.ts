@@ -5,7 +5,7 @@ import { filterImgURL } from './imgUrl';
 
 export { filterImgURL, IMG_PLACEHOLDER, HEAD_PLACEHOLDER } from './imgUrl';
 export { unitFormat, type UnitParts } from './unitFormat';
-export { vImgFallback, appAssetUrl } from './imgFallback';
+export { vImgFallback } from './imgFallback';
 export { mobilePageURL, heatRecoveryMobilePageURL, frameSandbox } from './pageUrl';
 
 /** filterImgURL bound to the app, for picture bindings in layouts. */
