@@ -1,7 +1,8 @@
 // The phone-contacts screen with 2,000 contacts on the phone and 5,000
 // invitation records on the server: the time from entering the screen to its
-// rows painted (every contact read, matched against every record and shown),
-// unthrottled and with 4x CPU throttling (median and slowest over 5 rounds).
+// rows painted (every contact read, matched against every record and in the
+// list, the rows in view shown), unthrottled and with 4x CPU throttling
+// (median and slowest over 5 rounds).
 
 import { build, goState, launch, median, signIn } from './browser';
 import { startStandIn } from '../server/main';
@@ -23,15 +24,16 @@ for (let i = 0; i < RECORDS; i++) orgMemberStore.invite(`记录${i}`, i < CONTAC
 const contacts = Array.from({ length: CONTACTS }, (_, i) => ({ name: `联系人${i}`, phoneNumbers: i % 10 === 9 ? [] : [number(i)] }));
 const shown = contacts.filter(c => c.phoneNumbers.length > 0).length;
 
-/** Enters the screen and resolves with the ms until every row is in and the frame after that was painted. */
+/** Enters the screen and resolves with the ms until the list holds every row, those in view shown, and the frame after that was painted. */
 const ENTER = `(shown) => new Promise(resolve => {
   const t0 = performance.now();
   window.__e2e.app.nav.go('menu.mobileContact', {});
   const check = () => {
     const page = [...document.querySelectorAll('[data-screen="mobileContact"]')].pop();
+    const list = page && page.querySelector('[data-test="contact-list"]');
     const rows = page ? page.querySelectorAll('[data-test="contact-row"]').length : 0;
     const done = page ? page.querySelectorAll('[data-test="contact-done"]').length : 0;
-    if (rows !== shown || done === 0) return requestAnimationFrame(check);
+    if (!list || Number(list.dataset.count) !== shown || rows === 0 || done === 0) return requestAnimationFrame(check);
     requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
   };
   requestAnimationFrame(check);

@@ -1,7 +1,8 @@
 // The shop home and the goods results in the build that shows the shop:
 // - the time from entering the shop home with its refresh flag set (right
-//   after a sign-in) to its screen shown and to the last of its blocks painted; the stand-in answers
-//   the ten home requests in random order after 20-220 ms each;
+//   after a sign-in, while the dashboard still loads, and once the dashboard has settled) to its
+//   screen shown and to the last of its blocks painted; the stand-in answers the ten home requests
+//   in random order after 20-220 ms each;
 // - the longest main-thread task while page 20 of a goods results list is
 //   requested and appended (200 cells held afterwards).
 // Unthrottled and with 4x CPU throttling; median of 5 and of 3 runs.
@@ -68,12 +69,23 @@ async function newPage(throttle: number) {
   return { context, page };
 }
 
-async function homeEntry(throttle: number): Promise<{ shown: number; painted: number }> {
+/** Resolves once nothing has loaded for 1,000 ms: the dashboard's requests, chunks and pictures are in. */
+const SETTLED = `new Promise(resolve => {
+  const check = () => {
+    const last = Math.max(0, ...performance.getEntriesByType('resource').map(e => e.responseEnd));
+    if (performance.now() - last > 1000 && !document.querySelector('ion-loading')) resolve(true);
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
+
+async function homeEntry(throttle: number, settled: boolean): Promise<{ shown: number; painted: number }> {
   const times: number[] = [];
   const shown: number[] = [];
   for (let i = 0; i < HOME_RUNS; i++) {
     // A fresh sign-in sets the home's refresh flag.
     const { context, page } = await newPage(throttle);
+    if (settled) await page.evaluate(SETTLED);
     const [screenShown, painted] = (await page.evaluate(ENTER_HOME)) as [number, number];
     shown.push(screenShown);
     times.push(painted);
@@ -109,10 +121,12 @@ async function resultsPage20(throttle: number): Promise<number> {
 
 try {
   for (const throttle of [1, 4]) {
-    const entry = await homeEntry(throttle);
+    const entry = await homeEntry(throttle, false);
+    const afterDashboard = await homeEntry(throttle, true);
     const task = await resultsPage20(throttle);
     console.log(
-      `CPU ${throttle}x: shop home entry with the flag set → screen shown ${entry.shown.toFixed(0)} ms, last block painted ${entry.painted.toFixed(0)} ms (median of ${HOME_RUNS}); ` +
+      `CPU ${throttle}x: shop home entry with the flag set, right after the sign-in → screen shown ${entry.shown.toFixed(0)} ms, last block painted ${entry.painted.toFixed(0)} ms; ` +
+        `with the dashboard settled → ${afterDashboard.shown.toFixed(0)} ms, ${afterDashboard.painted.toFixed(0)} ms (medians of ${HOME_RUNS}); ` +
         `page ${PAGES} of the goods results (→ ${PAGES * 10} cells): longest main-thread task ${task.toFixed(1)} ms (median of ${RESULT_RUNS})`,
     );
   }

@@ -19,6 +19,8 @@ export interface RouteContext {
   equipmentBus: Bus;
   auctionBus: Bus;
   live: boolean;
+  /** Replies that a real host gives after a while wait as long here; false: every reply at once. */
+  delays?: boolean;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,14 +35,14 @@ export async function loadRoutes(ctx: RouteContext): Promise<void> {
   ctx.api.checkRoutes();
 }
 
-export async function startStandIn(options: { serveApp?: boolean; serveGated?: boolean; control?: boolean; live?: boolean } = {}) {
+export async function startStandIn(options: { serveApp?: boolean; serveGated?: boolean; control?: boolean; live?: boolean; delays?: boolean } = {}) {
   const ports = standInPorts();
   const api = new StandIn({ control: !!options.control });
   const equipmentBus = new Bus(ports.equipmentBus);
   const auctionBus = new Bus(ports.auctionBus);
   api.buses.set(ports.equipmentBus, equipmentBus);
   api.buses.set(ports.auctionBus, auctionBus);
-  const ctx: RouteContext = { api, equipmentBus, auctionBus, live: !!options.live };
+  const ctx: RouteContext = { api, equipmentBus, auctionBus, live: !!options.live, delays: options.delays !== false };
   await loadRoutes(ctx);
   const servers = [await api.listen(ports.api), await equipmentBus.listen(), await auctionBus.listen()];
   // The gated build first: the browser tests wait for the app port only.

@@ -30,8 +30,8 @@ import {
 const host = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 const withHost = <T extends { imgURL?: unknown }>(req: ApiRequest, rows: T[]) => rows.map(r => ({ ...r, imgURL: `${host(req)}${String(r.imgURL)}` }));
 
-/** 20-220 ms, so that the home's replies arrive in no fixed order. */
-const randomDelay = () => new Promise(resolve => setTimeout(resolve, 20 + Math.floor(Math.random() * 200)));
+/** 20-220 ms, so that the home's replies arrive in no fixed order (none with the delays off). */
+const randomDelay = (on: boolean) => (on ? new Promise(resolve => setTimeout(resolve, 20 + Math.floor(Math.random() * 200))) : Promise.resolve());
 
 const svg = (label: string, fill: string, w = 160, h = 160) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${fill}"/><text x="${w / 2}" y="${h / 2 + 8}" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
@@ -55,7 +55,7 @@ export function searchMatches(query: Query): SearchGoods[] {
 
 const unique = <T>(list: T[]) => [...new Set(list)];
 
-export default function shopHome({ api }: RouteContext) {
+export default function shopHome({ api, delays }: RouteContext) {
   let browsed = new Map<string, Array<Record<string, unknown>>>();
   const seedFollows = () => {
     for (const [user, ids] of Object.entries(seededFollows)) followStore.seed(user, ids);
@@ -73,7 +73,7 @@ export default function shopHome({ api }: RouteContext) {
     api.get(
       path,
       signedIn(async (account, req) => {
-        await randomDelay();
+        await randomDelay(delays !== false);
         return ok({ records: rows(req, account.username) });
       }),
     );
@@ -81,7 +81,7 @@ export default function shopHome({ api }: RouteContext) {
     api.override.get(
       path,
       signedIn(async (account, req) => {
-        await randomDelay();
+        await randomDelay(delays !== false);
         return ok({ records: rows(req, account.username) });
       }),
     );

@@ -2,7 +2,7 @@
 // marked as invited when its first number equals, as written, the number of
 // an invitation record.
 
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
@@ -52,7 +52,8 @@ export function createMobileContactCtrl(app: AppContext, _params: ScreenParams) 
       } catch {
         /* told by the layer: the contacts show, none marked */
       }
-      if (ticket === reads) state.items = items;
+      // Read afresh as a whole, never changed in place: no deep watching of thousands of rows.
+      if (ticket === reads) state.items = markRaw(items);
     } finally {
       if (ticket === reads) state.reading = false;
     }

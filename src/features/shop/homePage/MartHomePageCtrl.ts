@@ -45,10 +45,17 @@ export function createMartHomePageCtrl(app: AppContext) {
   const write = <T>(request: Promise<T>, apply: (v: T) => void): Promise<unknown> =>
     request.then(apply).catch(() => undefined);
 
+  /** The brand groups of the latest brand reply, once their pinyin is added. */
+  let grouping: Promise<unknown> = Promise.resolve();
+  let brandReplies = 0;
+  // The brand places show at once; the groups (for the all-brand modal) get their pinyin after.
   const loadBrands = () =>
     write(service.getBrandList(), r => {
-      state.brandGroups = r.brandList;
       state.shownBrands = r.recommendBrandList.slice(0, SHOWN_BRANDS);
+      const ticket = ++brandReplies;
+      grouping = write(service.groupBrandList(r.brandList), groups => {
+        if (ticket === brandReplies) state.brandGroups = groups;
+      });
     });
 
   /**
@@ -77,6 +84,14 @@ export function createMartHomePageCtrl(app: AppContext) {
     return Promise.race([brands, tervalo, floors]);
   }
 
+  function reload() {
+    app.ui.loading.show();
+    void fullReload();
+    refresh.setIsHomePageRefresh(false);
+  }
+  // The requests leave as the screen is made, not after it is laid out: the replies come sooner.
+  reload();
+
   return {
     state,
     // Each block's cells change only with its own list, so a reply re-renders its block alone.
@@ -98,12 +113,8 @@ export function createMartHomePageCtrl(app: AppContext) {
     beforeEnter() {
       void app.platform.device.lockOrientation('portrait').catch(() => undefined);
       state.cartCount = app.use(Login).isLogin() ? Number(app.use(Config).getMartInfo().martCartTotal) || 0 : 0;
-      // A new instance loads on its first entry; the flag decides re-entries.
-      if (!loadedOnce || refresh.getIsHomePageRefresh()) {
-        app.ui.loading.show();
-        void fullReload();
-        refresh.setIsHomePageRefresh(false);
-      }
+      // A new instance has loaded as it was made; the flag decides re-entries.
+      if (!loadedOnce || refresh.getIsHomePageRefresh()) reload();
       if (refresh.getAllBrandRefresh()) {
         app.ui.loading.show();
         void loadBrands();
@@ -128,6 +139,7 @@ export function createMartHomePageCtrl(app: AppContext) {
     openCart: () => void app.nav.go('shoppingCart', { isFromOrder: 'false' }),
     openBrand: (b: BrandTile) => openGoodsResults(app, 'applicableBrand', String(b.name ?? '')),
     async openAllBrands() {
+      await grouping;
       const groups = await app.use(homePageModalsService).showAllBrandModal(state.brandGroups);
       if (groups) state.brandGroups = groups;
     },

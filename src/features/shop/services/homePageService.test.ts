@@ -36,7 +36,7 @@ describe('the shop home requests', () => {
     const service = app.use(homePageService);
     const withOwn = await service.getBrandList();
     expect(withOwn.recommendBrandList).toEqual([{ name: 'tervalo' }, { name: 'r0' }]);
-    expect(withOwn.brandList).toEqual({ H: [{ brandId: 5, brandName: '汉钟 HC', isfollow: true, initials: 'HZ HC', fullChars: 'HanZhong HC' }], Z: [] });
+    expect(await service.groupBrandList(withOwn.brandList)).toEqual({ H: [{ brandId: 5, brandName: '汉钟 HC', isfollow: true, initials: 'HZ HC', fullChars: 'HanZhong HC' }], Z: [] });
     expect((await service.getBrandList()).recommendBrandList).toEqual([{}, { name: 'r0' }]);
   });
 

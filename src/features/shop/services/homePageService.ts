@@ -27,7 +27,8 @@ export interface BrandTile {
 }
 
 export interface BrandListRecords {
-  brandList: GroupedBrands;
+  /** The server's brand groups as they came (`groupBrandList` adds the pinyin). */
+  brandList: unknown;
   /** The marketplace's own brand first (an empty record when missing), then the recommended brands. */
   recommendBrandList: BrandTile[];
   [field: string]: unknown;
@@ -82,18 +83,18 @@ export const homePageService = defineService('homePageService', app => {
       app.use(SaveCategory).setCategory(tree);
       app.use(SecondLevelCateGory).set(categoryEntries(tree).flatMap(([, names]) => names));
     },
-    /**
-     * The brand groups with every brand's pinyin initials and full pinyin
-     * added (the server's grouping kept), and the recommended brands behind
-     * the marketplace's own brand.
-     */
+    /** The brand list: the recommended brands behind the marketplace's own brand, the brand groups as they came. */
     async getBrandList(): Promise<BrandListRecords> {
-      // The pinyin tables load with the first brand list, not with the page.
-      const [records_, { groupBrands }] = await Promise.all([records('brandList_url'), import('@/features/common/services/brands')]);
-      const reply = recordOf<Record<string, unknown>>(records_);
+      const reply = recordOf<Record<string, unknown>>(await records('brandList_url'));
       const own = isRecord(reply.TVLBrandInfo) ? (reply.TVLBrandInfo as BrandTile) : {};
       const recommended = goodsRecords(reply.recommendBrandList) as BrandTile[];
-      return { ...reply, brandList: groupBrands(app, reply.brandList), recommendBrandList: [own, ...recommended] };
+      return { ...reply, brandList: reply.brandList, recommendBrandList: [own, ...recommended] };
+    },
+    /** The brand groups with every brand's pinyin initials and full pinyin added (the server's grouping kept). */
+    async groupBrandList(brandList: unknown): Promise<GroupedBrands> {
+      // The pinyin tables load with the first brand list, not with the page.
+      const { groupBrands } = await import('@/features/common/services/brands');
+      return groupBrands(app, brandList);
     },
     /**
      * Follows the brand when `isFollow` is false, unfollows it when true. The
