@@ -1,0 +1,102 @@
+// The screen tour's walk: opens states one after another in one signed-in page,
+// waits for each to settle as the user would see it, runs the checks, keeps a
+// screenshot and reports the faults of every state.
+
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, type ConsoleMessage, type Page, type Request } from '@playwright/test';
+import { credentials, expectState, signIn } from '../session';
+import { ports } from '../standIn';
+import { tourChecks, type TourVisit } from './checks';
+import { goState, openState, type TourState } from './states';
+
+export type Lang = TourVisit['lang'];
+
+/** Where the screenshots go (git-ignored), one folder per language. */
+export const SHOT_DIR = fileURLToPath(new URL('../../test-results/tour/', import.meta.url));
+
+/** Requests that stay open by design: the event bus's own transports. */
+const longLived = (url: string) => [ports.equipmentBus, ports.auctionBus].some(p => url.includes(`:${p}/`));
+
+/** Follows what the page reports: page errors, console errors and warnings, open requests. */
+export function watch(page: Page) {
+  const open = new Set<Request>();
+  let messages: string[] = [];
+  page.on('request', r => {
+    if (!longLived(r.url())) open.add(r);
+  });
+  page.on('requestfinished', r => open.delete(r));
+  page.on('requestfailed', r => open.delete(r));
+  page.on('pageerror', e => messages.push(`page error: ${e.message}`));
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error' || m.type() === 'warning') messages.push(`console ${m.type()}: ${m.text()}`);
+  });
+  return {
+    open,
+    /** The messages since the last call. */
+    take(): string[] {
+      const out = messages;
+      messages = [];
+      return out;
+    },
+  };
+}
+
+/** True once nothing on the page is still on its way: no overlay, transition, picture or request. */
+async function quiet(page: Page, open: Set<Request>): Promise<boolean> {
+  if (open.size) return false;
+  return page.evaluate(
+    () =>
+      new Promise<boolean>(resolve =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const loading = [...document.querySelectorAll('ion-loading')].some(l => !l.classList.contains('overlay-hidden'));
+            const moving = document.getAnimations().some(a => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+            const pictures = [...document.images].some(img => !img.complete && img.loading !== 'lazy' && img.checkVisibility());
+            resolve(!loading && !moving && !pictures && document.fonts.status === 'loaded');
+          }),
+        ),
+      ),
+  );
+}
+
+/** Waits until the state's screen shows and has settled (twice quiet in a row). */
+export async function settle(page: Page, s: TourState, open: Set<Request>): Promise<void> {
+  await expectState(page, s.state);
+  const screen = page.locator(`[data-screen="${s.screen ?? s.state}"]`).or(page.locator('.ion-page[data-screen]:not(.ion-page-hidden):not(.ion-page-invisible)')).last();
+  await expect(screen, s.state).toBeVisible();
+  await expect.poll(async () => (await quiet(page, open)) && (await quiet(page, open)), { message: `${s.state} settles`, timeout: 10_000, intervals: [50, 100, 200] }).toBe(true);
+}
+
+/** Stores the language before the app starts, so every screen of the walk shows in it. */
+export async function useLang(page: Page, lang: Lang): Promise<void> {
+  await page.addInitScript(l => localStorage.setItem('CapacitorStorage.lang', l), lang);
+}
+
+/**
+ * Walks `states` (one account) in `lang`: signs in (or opens the guide for the
+ * signed-out states), opens each state, checks it and keeps its screenshot.
+ * Returns the faults, each prefixed with its state.
+ */
+export async function walk(page: Page, lang: Lang, states: readonly TourState[]): Promise<string[]> {
+  const seen = watch(page);
+  await useLang(page, lang);
+  const account = states[0].account;
+  if (account) await signIn(page, credentials[account]);
+  else await page.goto('/');
+  seen.take();
+  const faults: string[] = [];
+  const dir = `${SHOT_DIR}${lang}/`;
+  mkdirSync(dir, { recursive: true });
+  for (const s of states) {
+    const visit: TourVisit = { ...s, lang };
+    await openState(page, s);
+    await settle(page, s, seen.open);
+    for (const [name, check] of Object.entries(tourChecks)) for (const f of await check(page, visit)) faults.push(`${s.state} [${name}] ${f}`);
+    for (const m of seen.take()) faults.push(`${s.state} ${m}`);
+    await page.screenshot({ path: `${dir}${s.area}--${s.state}.png` });
+  }
+  return faults;
+}
+
+export { goState };
