@@ -2,11 +2,13 @@
 // screen the page shows now:
 //   const tally = contrastTally();
 //   const check = axeCheck(tally);
-//   expect(await check(page, state)).toEqual([]);   // serious or critical faults, contrast aside
+//   expect(await check(page, { state, lang })).toEqual([]);   // serious or critical faults, contrast aside
 //   console.log(tally.report());                      // contrast faults per state and rule
 
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import type { AxeResults, RunOptions } from 'axe-core';
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa'];
 /** Rules about text against its background: counted, not failed. */
@@ -23,10 +25,24 @@ export interface AxeFault {
   detail?: string;
 }
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// Pages inside frames come from the API host, not from the app.
+const RUN: RunOptions = { runOnly: { type: 'tag', values: AXE_TAGS }, resultTypes: ['violations'], iframes: false };
+
+/**
+ * Runs axe-core in the page as it shows now. The engine goes into the page
+ * once per document (the app's navigations keep it) and runs there: a quarter
+ * of a second a screen, where a fresh injection and a separate page to gather
+ * the results per run took one and a half.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(options => (window as unknown as { axe: { run(ctx: Document, o: RunOptions): Promise<AxeResults> } }).axe.run(document, options), RUN);
+}
+
 /** The serious and critical faults of the page as it shows now, contrast ones apart. */
 export async function axeFaults(page: Page): Promise<{ faults: AxeFault[]; contrast: AxeFault[] }> {
-  // Pages inside frames come from the API host, not from the app.
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).options({ iframes: false }).analyze();
+  const result = await runAxe(page);
   const faults: AxeFault[] = [];
   const contrast: AxeFault[] = [];
   for (const v of result.violations) {
@@ -60,7 +76,10 @@ export function contrastTally() {
     /** A printable summary: totals, then each state with its elements. */
     report(title = 'contrast'): string {
       const lines = [`${title}: ${this.total} elements below the contrast ratio on ${byState.size} states`];
-      for (const [state, faults] of byState) lines.push(`  ${state}: ${faults.length} (${[...new Set(faults.map(f => f.target))].slice(0, 4).join(', ')}${faults.length > 4 ? ', …' : ''})`);
+      for (const [state, faults] of byState) {
+        const colours = [...new Set(faults.map(f => f.detail ?? f.target))];
+        lines.push(`  ${state}: ${faults.length} (${colours.slice(0, 3).join('; ')}${colours.length > 3 ? '; …' : ''})`);
+      }
       return lines.join('\n');
     },
   };
@@ -69,12 +88,12 @@ export type ContrastTally = ReturnType<typeof contrastTally>;
 
 /**
  * A per-state check: the serious or critical faults other than contrast, one
- * line each; contrast faults go to the tally.
+ * line each; contrast faults go to the tally, under the language and state.
  */
 export function axeCheck(tally?: ContrastTally) {
-  return async (page: Page, state: string): Promise<string[]> => {
+  return async (page: Page, at: { state: string; lang?: string }): Promise<string[]> => {
     const { faults, contrast } = await axeFaults(page);
-    tally?.add(state, contrast);
-    return faults.map(f => `${state}: ${f.rule} (${f.impact}) at ${f.target}: ${f.html}`);
+    tally?.add(at.lang ? `${at.lang} ${at.state}` : at.state, contrast);
+    return faults.map(f => `${f.rule} (${f.impact}) at ${f.target}: ${f.html}`);
   };
 }

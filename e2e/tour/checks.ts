@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { TourState } from './states';
+import { axeCheck, contrastTally } from '../axe';
 
 /** A state as the tour visits it: in one language. */
 export interface TourVisit extends TourState {
@@ -121,10 +122,15 @@ export const unmarkedTabs: TourCheck = page =>
       .map(bar => `tab bar without a selected tab: ${[...bar.querySelectorAll('ion-tab-button')].map(b => (b.textContent ?? '').trim()).join(' | ')}`),
   );
 
+/** The contrast faults of the tour's states: counted and printed, not failed. */
+export const contrastFaults = contrastTally();
+
 /** The checks run on every state of the tour. */
 export const tourChecks: Record<string, TourCheck> = {
   brokenPictures,
   rawTexts,
   hiddenBadges,
   unmarkedTabs,
+  // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
+  axe: axeCheck(contrastFaults),
 };
