@@ -20,5 +20,6 @@ test('the axe check returns serious faults, tallies contrast and passes a sound 
   expect(results.nameless.map(f => f.split(' ')[0]).sort()).toEqual(['button-name', 'role-img-alt']);
   expect(results.faint).toEqual([]);
   expect([tally.total, tally.states]).toEqual([1, 1]);
-  expect(tally.report()).toContain('en faint: 1 (#aaaaaa on #ffffff');
+  expect(tally.take('tour en')).toContain('en faint: 1 (#aaaaaa on #ffffff');
+  expect([tally.total, tally.take()]).toEqual([0, '']);
 });

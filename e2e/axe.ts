@@ -82,6 +82,12 @@ export function contrastTally() {
       }
       return lines.join('\n');
     },
+    /** The report of what was counted since the last take (empty when nothing was), and a fresh start. */
+    take(title?: string): string {
+      const out = byState.size ? this.report(title) : '';
+      byState.clear();
+      return out;
+    },
   };
 }
 export type ContrastTally = ReturnType<typeof contrastTally>;
