@@ -19,8 +19,8 @@ export function standIn(request: APIRequestContext) {
   const post = (path: string, data: unknown) => request.post(`${API}/__control/${path}`, { data });
   return {
     reset: () => post('reset', {}),
-    /** The next reply (or `times` replies) of a path. */
-    reply: (path: string, reply: { status?: number; body?: unknown; times?: number }) => post('reply', { path, ...reply }),
+    /** The next reply (or `times` replies) of a path; `spoil`: the real one with null, 7 and "x" added to its lists of records. */
+    reply: (path: string, reply: { status?: number; body?: unknown; times?: number; spoil?: boolean }) => post('reply', { path, ...reply }),
     push: (address: string, body: unknown, port = ports.equipmentBus) => post('push', { address, body, port }),
     drop: (port?: number) => post('drop', { port }),
     async requests(path?: string): Promise<Recorded[]> {

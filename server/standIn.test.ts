@@ -3,7 +3,7 @@
 
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ok, raw, StandIn, type ApiRequest } from './standIn';
+import { ok, raw, spoilLists, StandIn, type ApiRequest } from './standIn';
 import { Bus } from './bus';
 import { loadRoutes, type RouteContext } from './main';
 import { accountOf, signedIn } from './signedIn';
@@ -104,5 +104,16 @@ describe('signedIn', () => {
     }
     // A session whose account is gone (a registration undone by the reset) is no longer signed in.
     expect(accountOf({ ...request('/r'), user: 'gone@example.com' })).toBeNull();
+  });
+});
+
+describe('spoiled replies', () => {
+  it('add null, a number and a text to every list of records, at any depth, and leave other lists alone', () => {
+    const reply = { result: 'success', records: { items: [{ a: 1 }, { a: 2 }], names: ['x', 'y'], empty: [] }, list: [{ sub: [{ b: 1 }] }] };
+    expect(spoilLists(reply)).toEqual({
+      result: 'success',
+      records: { items: [null, { a: 1 }, 7, 'x', { a: 2 }], names: ['x', 'y'], empty: [] },
+      list: [null, { sub: [null, { b: 1 }, 7, 'x'] }, 7, 'x'],
+    });
   });
 });

@@ -49,6 +49,21 @@ interface Override {
   status?: number;
   body?: unknown;
   times: number;
+  /** The real reply, with bad entries (null, a number, a text) added to each of its lists of records. */
+  spoil?: boolean;
+}
+
+/** Adds null, 7 and "x" to every non-empty list of records in a reply (first, and after the first record), at any depth. */
+export function spoilLists(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const entries = value.map(spoilLists);
+    const records = entries.length > 0 && entries.every(e => typeof e === 'object' && e !== null && !Array.isArray(e));
+    return records ? [null, entries[0], 7, 'x', ...entries.slice(1)] : entries;
+  }
+  if (typeof value === 'object' && value !== null && !Buffer.isBuffer(value) && !(RAW in value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoilLists(v)]));
+  }
+  return value;
 }
 
 const CORS_HEADERS = 'RefererFullUrl, AppVersion, Authorization, Content-Type';
@@ -207,11 +222,12 @@ export class StandIn {
         if (override) return this.send(res, override.status ?? 200, override.body ?? ok());
         return this.reply(res, await this.uploads.get(url.pathname)!(upload));
       }
-      if (override) return this.send(res, override.status ?? 200, override.body ?? ok());
+      if (override && !override.spoil) return this.send(res, override.status ?? 200, override.body ?? ok());
       const page = this.pages.get(url.pathname);
       if (page) return this.send(res, 200, page(base), 'text/html; charset=utf-8');
       const handler = this.gets.get(url.pathname);
       if (!handler) return this.send(res, 404, fail('no such path'));
+      if (override?.spoil) return this.reply(res, spoilLists(await handler(base)) as Reply);
       return this.reply(res, await handler(base));
     } catch (e) {
       return this.send(res, 500, fail(String(e)));
@@ -255,10 +271,10 @@ export class StandIn {
     const body = req.method === 'POST' ? await readJson(req) : {};
     switch (url.pathname) {
       case '/__control/reply': {
-        // {path, status?, body?, times?}: the next reply (or replies) of a path
-        const { path, status, body: replyBody, times } = body as { path: string; status?: number; body?: unknown; times?: number };
+        // {path, status?, body?, times?, spoil?}: the next reply (or replies) of a path
+        const { path, status, body: replyBody, times, spoil } = body as { path: string; status?: number; body?: unknown; times?: number; spoil?: boolean };
         const list = this.overrides.get(path) ?? [];
-        list.push({ status, body: replyBody, times: times ?? 1 });
+        list.push({ status, body: replyBody, times: times ?? 1, spoil });
         this.overrides.set(path, list);
         return this.send(res, 200, ok());
       }

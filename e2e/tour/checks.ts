@@ -48,7 +48,8 @@ export const brokenPictures: TourCheck = page =>
 export const rawTexts: TourCheck = (page, state) =>
   page.evaluate(keys => {
     const keySet = new Set(keys);
-    const raw = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|(^|[^\w.-])-0(\.0+)?(?![\w.])/;
+    // "null" as a word of an English sentence ("can be null") is no raw value; beside a mark, a digit or alone it is.
+    const raw = /(^|[^A-Za-z\s])\s*(undefined|null|NaN)\s*($|[^A-Za-z\s])|\[object Object\]|(^|[^\w.-])-0(\.0+)?(?![\w.])/;
     const faults = new Set<string>();
     const look = (text: string, where: string) => {
       const t = text.replace(/\s+/g, ' ').trim();
@@ -91,6 +92,8 @@ export const hiddenBadges: TourCheck = page =>
     for (const badge of document.querySelectorAll('ion-badge, [data-badge], [data-test$="badge"]')) {
       if (!badge.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const box = badge.getBoundingClientRect();
+      // The side menu's badges while the menu is closed: its panel lies past the screen's edge.
+      if (badge.closest('ion-menu') && (box.right <= 0 || box.left >= innerWidth)) continue;
       if (box.width === 0 || box.height === 0) continue;
       const name = `badge "${(badge.textContent ?? '').trim()}"${badge.getAttribute('data-test') ? ` (${badge.getAttribute('data-test')})` : ''}`;
       const x = box.left + box.width / 2;
@@ -114,8 +117,10 @@ export const hiddenBadges: TourCheck = page =>
   });
 
 /** A visible tab bar with no selected tab. */
-export const unmarkedTabs: TourCheck = page =>
-  page.evaluate(() =>
+export const unmarkedTabs: TourCheck = async (page, state) =>
+  state.noTabButton
+    ? []
+    : page.evaluate(() =>
     [...document.querySelectorAll('ion-tab-bar')]
       .filter(bar => bar.checkVisibility({ checkVisibilityCSS: true }) && bar.getBoundingClientRect().height > 0)
       .filter(bar => !bar.querySelector('ion-tab-button.tab-selected'))

@@ -31,6 +31,10 @@ export interface TourState {
   open?: (page: Page) => Promise<void>;
   /** The layout's `data-screen` name where it is not the state's (a layout shared by several states). */
   screen?: string;
+  /** A tab state without a button of its own in its frame's tab bar (opened from elsewhere): no tab shows selected. */
+  noTabButton?: true;
+  /** Console messages this state's seeded data cause on purpose (each named where it is set). */
+  expectedConsole?: RegExp[];
 }
 
 type E2E = { __e2e: { app: { nav: { go(state: string, params?: object, options?: object): Promise<void> } } } };
@@ -47,8 +51,10 @@ export async function openState(page: Page, s: TourState): Promise<void> {
   else await goState(page, s.state, s.params);
 }
 
-/** The side menu's entry `id` (opens the menu first). */
+/** The side menu's entry `id`, from the dashboard when the current screen is outside the menu frame. */
 const sideMenu = (id: string) => async (page: Page) => {
+  if (!new URL(page.url()).pathname.startsWith('/menu/')) await goState(page, 'menu.landingPage');
+  await page.locator('[data-screen="menu.landingPage"], ion-menu').first().waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
     await menu?.open();
@@ -106,7 +112,7 @@ export const tourStates: readonly TourState[] = [
   monitor('monitor.all'),
   monitor('monitor.virtual', undefined, { open: sideMenu('vequipment') }),
   monitor('monitor.energy', undefined, { open: sideMenu('energy') }),
-  monitor('monitor.online'),
+  monitor('monitor.online', undefined, { noTabButton: true }),
   monitor('monitor.alarm'),
   monitor('monitor.maintenance'),
   monitor('faultHomePage'),
@@ -135,7 +141,7 @@ export const tourStates: readonly TourState[] = [
   monitor('newHistoryCharts', { eqId: eq.id, esn: eq.esn, items: '1,2' }),
 
   // tools, smart workshops and performance tests
-  workshop('menu.toolPage', undefined, { open: sideMenu('tools') }),
+  workshop('menu.toolPage'),
   tool('partsPriceQuery'),
   tool('oilCount'),
   tool('gasReserveLectotype'),
@@ -247,7 +253,8 @@ export const tourStates: readonly TourState[] = [
   shop('searchResults', { type: '', category: '', brand: '', keys: '滤芯', applicableBrand: '', applicableSeries: '', priceRange: '', queryStr: '', path: '', isApplicableBrand: '' }),
   shop('floor', { name: '1F' }),
   shop('promotion'),
-  shop('partsDetail', { productId: 101 }),
+  // The seeded description plants an onerror handler: the browser refuses it while the sanitiser parses the text.
+  shop('partsDetail', { productId: 101 }, { expectedConsole: [/^console error: Executing inline event handler violates the following Content Security Policy/] }),
   shop('moreEvaluation', { productId: 101 }),
   shop('shoppingCart', { isFromOrder: '' }),
   shop('confirmOrder', { type: 'cart' }),

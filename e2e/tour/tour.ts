@@ -42,30 +42,44 @@ export function watch(page: Page) {
   };
 }
 
-/** True once nothing on the page is still on its way: no overlay, transition, picture or request. */
-async function quiet(page: Page, open: Set<Request>): Promise<boolean> {
-  if (open.size) return false;
-  return page.evaluate(
+/** What is still on its way (an overlay, a transition, a picture, a request); empty once the page is quiet. */
+async function busy(page: Page, open: Set<Request>): Promise<string[]> {
+  const requests = [...open].map(r => `request ${r.url()}`);
+  const onPage = await page.evaluate(
     () =>
-      new Promise<boolean>(resolve =>
+      new Promise<string[]>(resolve =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const loading = [...document.querySelectorAll('ion-loading')].some(l => !l.classList.contains('overlay-hidden'));
-            const moving = document.getAnimations().some(a => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-            const pictures = [...document.images].some(img => !img.complete && img.loading !== 'lazy' && img.checkVisibility());
-            resolve(!loading && !moving && !pictures && document.fonts.status === 'loaded');
+            const out: string[] = [];
+            if ([...document.querySelectorAll('ion-loading')].some(l => !l.classList.contains('overlay-hidden'))) out.push('loading overlay');
+            for (const a of document.getAnimations()) {
+              if (a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) out.push(`animation ${(a.effect as KeyframeEffect | null)?.target?.localName ?? ''}`);
+            }
+            for (const img of document.images) if (!img.complete && img.loading !== 'lazy' && img.checkVisibility()) out.push(`picture ${img.currentSrc || img.src}`);
+            if (document.fonts.status !== 'loaded') out.push('fonts');
+            resolve(out);
           }),
         ),
       ),
   );
+  return [...requests, ...onPage];
 }
 
-/** Waits until the state's screen shows and has settled (twice quiet in a row). */
-export async function settle(page: Page, s: TourState, open: Set<Request>): Promise<void> {
+/**
+ * Waits until the state's screen shows and has settled (quiet twice in a row);
+ * returns what kept it busy when it did not settle in time.
+ */
+export async function settle(page: Page, s: TourState, open: Set<Request>, limit = 10_000): Promise<string[]> {
   await expectState(page, s.state);
   const screen = page.locator(`[data-screen="${s.screen ?? s.state}"]`).or(page.locator('.ion-page[data-screen]:not(.ion-page-hidden):not(.ion-page-invisible)')).last();
   await expect(screen, s.state).toBeVisible();
-  await expect.poll(async () => (await quiet(page, open)) && (await quiet(page, open)), { message: `${s.state} settles`, timeout: 10_000, intervals: [50, 100, 200] }).toBe(true);
+  const end = Date.now() + limit;
+  let left: string[] = [];
+  while (Date.now() < end) {
+    left = await busy(page, open);
+    if (!left.length && !(left = await busy(page, open)).length) return [];
+  }
+  return [`did not settle: ${[...new Set(left)].join(', ')}`];
 }
 
 /** Stores the language before the app starts, so every screen of the walk shows in it. */
@@ -91,9 +105,12 @@ export async function walk(page: Page, lang: Lang, states: readonly TourState[])
   for (const s of states) {
     const visit: TourVisit = { ...s, lang };
     await openState(page, s);
-    await settle(page, s, seen.open);
-    for (const [name, check] of Object.entries(tourChecks)) for (const f of await check(page, visit)) faults.push(`${s.state} [${name}] ${f}`);
-    for (const m of seen.take()) faults.push(`${s.state} ${m}`);
+    const started = Date.now();
+    const found = new Set(await settle(page, s, seen.open));
+    if (process.env.TOUR_LOG) console.log(`${lang} ${s.state} ${Date.now() - started} ms ${[...found].join(' ')}`);
+    for (const [name, check] of Object.entries(tourChecks)) for (const f of await check(page, visit)) found.add(`[${name}] ${f}`);
+    for (const m of seen.take()) if (!s.expectedConsole?.some(r => r.test(m))) found.add(m);
+    for (const f of found) faults.push(`${s.state} ${f}`);
     await page.screenshot({ path: `${dir}${s.area}--${s.state}.png` });
   }
   return faults;

@@ -29,6 +29,16 @@ export function replyMessage(app: AppContext, reply: ServerReply | undefined): s
 /** Reads a list payload; anything that is not a list reads as empty. */
 export const listOf = <T = Record<string, unknown>>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+/** True for a record: an object that is no list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Reads a list of records, in a reply or inside a record: anything that is not
+ * a list reads as empty, and an entry that is not a record (null, a number, a
+ * text, a list) is left out, so one bad entry never breaks the screen.
+ */
+export const recordsOf = <T = Record<string, unknown>>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
+
 /** Reads a record payload; anything that is not an object reads as empty. */
 export const recordOf = <T = Record<string, unknown>>(value: unknown): T =>
   (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;

@@ -33,6 +33,15 @@ describe('translateService', () => {
   });
 
   it.each([
+    ['zh_CN', ['添加', '测试'], '添加测试'],
+    ['en', ['Add', 'Test'], 'Add Test'],
+    ['en', ['Compressor', '', 'Brand'], 'Compressor Brand'],
+  ])('joined texts in %s: words keep their blanks in English only', async (lang, texts, want) => {
+    const { tr } = await setup({ lang });
+    expect(tr.joined(...texts)).toBe(want);
+  });
+
+  it.each([
     [undefined, 'en'],
     ['zh_CN', 'en'],
     ['fr', 'en'],

@@ -67,6 +67,13 @@ export const translateService = defineService('translateService', app => {
       await apply(next);
       return next;
     },
+    /**
+     * Several texts as one: Chinese writes them together, English with a
+     * blank between words ("Add" + "Test" is "Add Test", not "AddTest").
+     */
+    joined(...texts: string[]): string {
+      return state.lang === 'en' ? texts.filter(t => t !== '').join(' ') : texts.join('');
+    },
     /** Applies the stored language (Chinese when none is stored). */
     async init(): Promise<void> {
       const stored = app.platform.storage.get('lang');

@@ -10,6 +10,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { isRecord, recordsOf } from '@/core/http/api';
 
 export const PAGE_SIZE = 10;
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -88,7 +89,6 @@ export function wholeNumber(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function at(reply: Record<string, unknown>, path: string): unknown {
   let v: unknown = reply;
@@ -142,7 +142,7 @@ export function createPagedList<T = Record<string, unknown>>(app: AppContext, op
 
   function apply(reply: Record<string, unknown>, first: boolean) {
     const raw = at(reply, rowsPath);
-    const records = (Array.isArray(raw) ? raw : []).filter(isRecord);
+    const records = recordsOf(raw);
     const rows = options.map ? records.map(options.map) : (records as T[]);
     options.onPage?.(rows, first, reply);
     if (first) state.rows = rows;

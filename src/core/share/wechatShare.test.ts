@@ -5,6 +5,7 @@ import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { WechatStandIn, wechatPort } from '@/platform/wechat';
 import { invitationLink, wechatShare } from './wechatShare';
+import { appPicture } from '@/core/util/appPicture';
 
 async function setup(identity: string, script: Partial<WechatStandIn> = {}) {
   const wechat = Object.assign(new WechatStandIn(), script);
@@ -46,7 +47,7 @@ describe('wechatShare', () => {
     expect(wechat.shared[0].message).toEqual({
       title: '<tervalo>注册实名认证奖励大放送',
       description: ' 轻松工作，方便快捷，优质服务；“tervalo”邀请您参与不一样的压缩机网上服务体验！',
-      thumb: 'img/wxypt.jpg',
+      thumb: appPicture('wxypt.jpg'),
       media: { type: 'link', webpageUrl: 'https://api.example.com/auth/inviteUser?inviterId=u+7%26x' },
     });
     expect(toast.texts).toEqual(['分享成功.', '分享成功.']);

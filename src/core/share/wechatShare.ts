@@ -4,9 +4,10 @@ import { defineService } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { Config, isIdentityCertified } from '@/core/session/config';
 import { wechatPort, type WechatScene, type WechatShareMessage } from '@/platform/wechat';
+import { appPicture } from '@/core/util/appPicture';
 
 export const INVITE_PATH = '/auth/inviteUser';
-export const SHARE_THUMB = 'img/wxypt.jpg';
+export const SHARE_THUMB = appPicture('wxypt.jpg');
 
 /** The invitation link on the API origin, with the inviter's id as a query value. */
 export function invitationLink(apiHost: string, userId: string): string {

@@ -1,17 +1,16 @@
 // v-img-fallback: a picture that fails to load (or has no address) shows a
-// placeholder picture instead: "img/unknown.png" unless the binding names another.
+// placeholder picture instead: IMG_PLACEHOLDER unless the binding names another
+// (an address from appPicture).
 
 import type { Directive } from 'vue';
 import { IMG_PLACEHOLDER } from './imgUrl';
-
-const placeholderUrl = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 interface Marked extends HTMLImageElement {
   __fallback?: string;
 }
 
 function apply(el: Marked, placeholder: string | undefined) {
-  el.__fallback = placeholderUrl(placeholder || IMG_PLACEHOLDER);
+  el.__fallback = placeholder || IMG_PLACEHOLDER;
   if (!el.getAttribute('src')) el.src = el.__fallback;
 }
 

@@ -2,11 +2,12 @@
 
 import type { AppContext } from '@/core/context';
 import { RefreshImageTimestamp } from '@/core/stores/statistics';
+import { appPicture } from '@/core/util/appPicture';
 
 /** Shown when a goods or other server picture fails to load. */
-export const IMG_PLACEHOLDER = 'img/unknown.png';
+export const IMG_PLACEHOLDER = appPicture('unknown.png');
 /** Shown when a head portrait fails to load. */
-export const HEAD_PLACEHOLDER = 'img/headPortrait.jpg';
+export const HEAD_PLACEHOLDER = appPicture('headPortrait.jpg');
 
 /**
  * The address followed by "?" and the image time stamp. The address is not

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ModalContext } from '@/core/modal';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import type { ChainPicture } from '@/core/http/uploadChain';
 import { translateService } from '@/core/i18n/translate';
 import { commonPopupService } from '@/core/popups';
@@ -35,7 +35,7 @@ export interface PayInfoParams {
 export function voucherRecordOf(records: unknown): { paymentVouchersInfo: VoucherPicture[]; note: string } {
   const r = recordOf(records);
   return {
-    paymentVouchersInfo: listOf(r.paymentVouchersInfo)
+    paymentVouchersInfo: recordsOf(r.paymentVouchersInfo)
       .filter(p => typeof p === 'object' && p !== null)
       .map(p => ({ name: String(p.name ?? ''), path: String(p.path ?? ''), flag: p.flag !== false })),
     note: typeof r.note === 'string' ? r.note : '',
@@ -58,7 +58,7 @@ export function createVoucherModalCtrl(app: AppContext, modal: ModalContext<PayI
   const p = modal.parameters ?? ({} as PayInfoParams);
   const state = reactive({
     orderId: String(p.orderId ?? ''),
-    pictures: (Array.isArray(p.paymentVouchersInfo) ? p.paymentVouchersInfo : []).map(v => ({ ...v })) as ListedPicture[],
+    pictures: recordsOf<ListedPicture>(p.paymentVouchersInfo).map(v => ({ ...v })),
     note: typeof p.note === 'string' ? p.note : '',
   });
 

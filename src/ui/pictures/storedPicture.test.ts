@@ -7,6 +7,7 @@ import { Config } from '@/core/session/config';
 import { createTestApp } from '@test/testApp';
 import { APP_KEY } from '@/ui/useApp';
 import StoredPicture from './StoredPicture.vue';
+import { appPicture } from '@/core/util/appPicture';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -19,7 +20,7 @@ async function mount(answer: () => Response) {
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => `blob:object/${++made}`, revokeObjectURL: (u: string) => revoked.push(u) }));
   const src = ref('');
   const el = document.createElement('div');
-  const vue = createApp({ render: () => h(StoredPicture, { src: src.value, placeholder: 'img/sample.svg' }) });
+  const vue = createApp({ render: () => h(StoredPicture, { src: src.value, placeholder: appPicture('sample.svg') }) });
   vue.provide(APP_KEY, t.app);
   vue.mount(el);
   const img = () => el.querySelector('img')!;
@@ -32,7 +33,7 @@ const picture = () => new Response(new Uint8Array(8), { headers: { 'content-type
 describe('stored picture box', () => {
   it('shows a stored picture from an object address, given up on change and when the box goes', async () => {
     const m = await mount(picture);
-    expect([m.img().getAttribute('src'), m.img().dataset.state]).toEqual(['img/sample.svg', 'empty']);
+    expect([m.img().getAttribute('src'), m.img().dataset.state]).toEqual([appPicture('sample.svg'), 'empty']);
     m.src.value = copyAddress(m.app, 'f_m');
     await nextTick();
     await m.settled();
@@ -52,6 +53,6 @@ describe('stored picture box', () => {
     m.src.value = copyAddress(m.app, 'f_m');
     await nextTick();
     await m.settled();
-    expect([m.img().getAttribute('src'), m.img().dataset.state]).toEqual(['img/sample.svg', 'failed']);
+    expect([m.img().getAttribute('src'), m.img().dataset.state]).toEqual([appPicture('sample.svg'), 'failed']);
   });
 });

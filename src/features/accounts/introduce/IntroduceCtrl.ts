@@ -7,12 +7,13 @@ import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { AGREEMENT_URL } from '../services/agreement';
+import { appPicture } from '@/core/util/appPicture';
 
 export const SPLASH_HIDE_MS = 1000;
 
 export const introduceImage = {
-  ANDROID: ['img/showImg/android_1.jpg', 'img/showImg/android_2.jpg', 'img/showImg/android_3.jpg', 'img/showImg/android_4.jpg'],
-  IOS: ['img/showImg/ios_1.jpg', 'img/showImg/ios_2.jpg', 'img/showImg/ios_3.jpg', 'img/showImg/ios_4.jpg'],
+  ANDROID: [appPicture('showImg/android_1.jpg'), appPicture('showImg/android_2.jpg'), appPicture('showImg/android_3.jpg'), appPicture('showImg/android_4.jpg')],
+  IOS: [appPicture('showImg/ios_1.jpg'), appPicture('showImg/ios_2.jpg'), appPicture('showImg/ios_3.jpg'), appPicture('showImg/ios_4.jpg')],
 } as const;
 
 /** What the start step needs: loaded on the first tap, not with the guide (they bring the HTTP layer). */

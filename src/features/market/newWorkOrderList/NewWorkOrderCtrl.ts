@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import type { ScreenParams } from '@/core/screen';
 import { serviceMarket } from '@/core/stores';
 import { clientServiceMarketService } from '../services/clientServiceMarketService';
@@ -13,7 +13,7 @@ const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export function createNewWorkOrderCtrl(app: AppContext, params: ScreenParams) {
   const state = reactive({ rows: [] as Rec[] });
   const market = () => app.use(serviceMarket);
-  const fromCache = () => listOf<Rec>(market().getWorkOrderList()).filter(r => typeof r === 'object' && r !== null);
+  const fromCache = () => recordsOf<Rec>(market().getWorkOrderList()).filter(r => typeof r === 'object' && r !== null);
   return {
     state,
     /** Every entry shows the cached list, without a request. */
@@ -31,7 +31,7 @@ export function createNewWorkOrderCtrl(app: AppContext, params: ScreenParams) {
       market().setSignWorkOrder(row);
       return app.nav.go('signWorkOrder', { id: str(params.workerId), isRecommend: str(params.isRecommend), workOrderId: '' });
     },
-    firstItem: (row: Rec) => listOf<Rec>(row.workOrderItem)[0] ?? {},
+    firstItem: (row: Rec) => recordsOf<Rec>(row.workOrderItem)[0] ?? {},
     text: str,
     back: () => app.nav.back(),
   };

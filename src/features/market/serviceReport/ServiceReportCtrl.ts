@@ -6,7 +6,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { translateService } from '@/core/i18n/translate';
 import { commonModalsService } from '@/ui/modals/commonModals';
-import { addressText, emptyServiceReport, itemPhrases, reportText as text, serviceReportService, withUnit, type ReportPicture } from '../services/serviceReportService';
+import { addressText, emptyServiceReport, itemPhrases, translatedItemWords, reportText as text, serviceReportService, withUnit, type ReportPicture } from '../services/serviceReportService';
 
 export function createServiceReportCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
@@ -15,7 +15,7 @@ export function createServiceReportCtrl(app: AppContext, params: ScreenParams) {
     state,
     withUnit,
     addressText,
-    phrases: () => itemPhrases(state.report.workOrderInfo.workOrderItemList, t),
+    phrases: () => itemPhrases(state.report.workOrderInfo.workOrderItemList, translatedItemWords(t)),
     text,
     async loaded() {
       const reply = await app.use(serviceReportService).serviceReport(text(params.id));

@@ -4,11 +4,12 @@ import { defineService } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
 import { commonModalsService } from '@/ui/modals/commonModals';
+import { recordsOf } from '@/core/http/api';
 
 type Rec = Record<string, unknown>;
 
 const equipmentLayout = () => import('../addOrUpdateWorkOrder/modals/SelectEquipmentModal.vue');
-const entries = (list: unknown): Rec[] => (Array.isArray(list) ? list.filter((e): e is Rec => typeof e === 'object' && e !== null) : []);
+const entries = (list: unknown): Rec[] => recordsOf(list);
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export const addOrUpdateWorkModalsService = defineService('addOrUpdateWorkModalsService', app => {

@@ -2,7 +2,7 @@
 // requests and checks, and its four pickers.
 
 import { defineService } from '@/core/context';
-import { api, listOf, recordOf, ServiceFailure } from '@/core/http/api';
+import { api, recordOf, recordsOf, ServiceFailure } from '@/core/http/api';
 import type { EndpointKey } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import { appModalService } from '@/core/popups';
@@ -71,7 +71,7 @@ export const skillLayouts = {
 /** A typed price: every character that is neither a digit nor a point goes. */
 export const stripPrice = (text: unknown): string => (text === undefined || text === null ? '' : String(text)).replace(/[^0-9.]/g, '');
 
-const records = (value: unknown): Rec[] => listOf<unknown>(value).filter((e): e is Rec => typeof e === 'object' && e !== null && !Array.isArray(e));
+const records = (value: unknown): Rec[] => recordsOf(value);
 
 export const masterSkillService = defineService('masterSkillService', app => ({
   /**
@@ -100,7 +100,7 @@ export const brandSections = (groups: GroupedBrands): Rec[] => Object.entries(gr
 
 /** The held sections as the brand picker's groups. */
 export const brandGroupsOf = (sections: Rec[]): GroupedBrands =>
-  Object.fromEntries(sections.filter(s => typeof s.initial === 'string').map(s => [s.initial as string, listOf<Brand>(s.brands)]));
+  Object.fromEntries(sections.filter(s => typeof s.initial === 'string').map(s => [s.initial as string, recordsOf<Brand>(s.brands)]));
 
 /** The checks of a save, in order: the first blank field's message, or null. */
 export function skillCheck(form: Partial<SkillForm>): string | null {

@@ -2,7 +2,7 @@
 // report screen and the organisation's report page both read it.
 
 import { defineService } from '@/core/context';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 
@@ -34,16 +34,28 @@ export type ServiceReportReply = { ok: true; record: ServiceReportRecord } | { o
 export const reportText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const text = reportText;
 
-const recordList = (value: unknown): Rec[] => listOf<unknown>(value).filter((i): i is Rec => typeof i === 'object' && i !== null);
+const recordList = (value: unknown): Rec[] => recordsOf(value);
 
 const pictures = (value: unknown): ReportPicture[] => recordList(value).map(p => ({ ...p, imgURL: text(p.imgURL), bigImgURL: text(p.bigImgURL) }));
 
 /** A value followed by its unit; a missing value leaves the unit alone. */
 export const withUnit = (value: unknown, unit: string) => `${text(value)}${unit}`;
 
-/** The service items as phrases, one per item: part, "part's", service type, "Service". */
-export function itemPhrases(items: Rec[], t: (key: string) => string): string[] {
-  return items.map(i => `${text(i.compressorPart)}${t('service_part')}${text(i.serviceType)}${t('service_name')}`);
+/** The words between an item's part and service type, and after it. */
+export interface ItemWords {
+  part: string;
+  service: string;
+}
+
+/** The words the market's report takes from the translation tables ("part's", "Service" in English). */
+export const translatedItemWords = (t: (key: string) => string): ItemWords => ({ part: t('service_part'), service: t('service_name') });
+
+/** The organisation's report writes its items with the same words in every language. */
+export const FIXED_ITEM_WORDS: ItemWords = { part: '部位的', service: '服务' };
+
+/** The service items as phrases, one per item: part, the part word, service type, the service word. */
+export function itemPhrases(items: Rec[], words: ItemWords): string[] {
+  return items.map(i => `${text(i.compressorPart)}${words.part}${text(i.serviceType)}${words.service}`);
 }
 
 /** The service address: province, city, county and address separated by blanks. */

@@ -1,7 +1,7 @@
 // The public card of a market user, and the rules every card applies to it.
 
 import { defineService, type AppContext } from '@/core/context';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
 import { marketGet } from './marketRequest';
@@ -40,8 +40,8 @@ async function showCard(app: AppContext, id: string, showRole: CardRole): Promis
   return {
     ...records,
     userInfo: recordOf(records.userInfo),
-    masterSkillList: listOf<Record<string, unknown>>(records.masterSkillList).map(g => ({ ...recordOf(g), skillList: listOf<CardSkill>(recordOf(g).skillList), isShow: false })),
-    workOrderList: listOf<Record<string, unknown>>(records.workOrderList).map(e => recordOf(e)),
+    masterSkillList: recordsOf<Record<string, unknown>>(records.masterSkillList).map(g => ({ ...recordOf(g), skillList: recordsOf<CardSkill>(recordOf(g).skillList), isShow: false })),
+    workOrderList: recordsOf<Record<string, unknown>>(records.workOrderList).map(e => recordOf(e)),
   };
 }
 

@@ -6,7 +6,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { imagePickerService } from '@/core/pictures/imageSelectUtil';
 import { commonPopupService } from '@/core/popups';
@@ -186,10 +186,10 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
 
   function takeLists(records: Rec, only?: 'equipmentList') {
     if (only) {
-      state.lists.equipmentList = listOf<Rec>(records.equipmentList);
+      state.lists.equipmentList = recordsOf<Rec>(records.equipmentList);
       return;
     }
-    for (const name of LIST_NAMES) state.lists[name] = listOf<Rec>(records[name]);
+    for (const name of LIST_NAMES) state.lists[name] = recordsOf<Rec>(records[name]);
   }
 
   const listsEmpty = () => state.lists.compressorPartList.length === 0 || state.lists.serviceTypeList.length === 0;
@@ -201,7 +201,7 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
   function takeStoredOrder(records: Rec) {
     const info = recordOf<Rec>(records.workOrderInfo);
     state.record = { ...freshRecord(), ...info, needInvoice: info.needInvoice === true, compressorPart: [], serviceType: [] } as WorkOrderRecord;
-    state.rows = listOf<Rec>(info.workOrderItemList).map(r => ({
+    state.rows = recordsOf<Rec>(info.workOrderItemList).map(r => ({
       compressorPartId: r.compressorPartId,
       compressorPartName: r.compressorPartName,
       serviceTypeId: r.serviceTypeId,
@@ -209,7 +209,7 @@ export function createWorkOrderForm(app: AppContext, state: WorkOrderFormState, 
     }));
     const day = readDate(info.expectedServiceTime);
     if (day) state.date = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-    state.pictures = listOf<Rec>(records.annexList).map(a => ({ name: str(a.name), path: str(a.path), isEdit: true }));
+    state.pictures = recordsOf<Rec>(records.annexList).map(a => ({ name: str(a.name), path: str(a.path), isEdit: true }));
   }
 
   /** The compressor the register form handed back, or null (the holder's empty text). */

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import type { ScreenParams } from '@/core/screen';
 import { serviceMarket } from '@/core/stores';
@@ -61,7 +61,7 @@ export function createSignWorkOrderCtrl(app: AppContext, params: ScreenParams) {
     pickStart: () => pick('start'),
     pickEnd: () => pick('end'),
     dateText: (d: Date) => formatDate(d, 'yyyy-MM-dd'),
-    items: () => listOf<Rec>(state.workOrder.workOrderItem),
+    items: () => recordsOf<Rec>(state.workOrder.workOrderItem),
     text: str,
 
     async sign(): Promise<void> {

@@ -1,6 +1,6 @@
 // The work order's record as the detail layouts show it; missing parts read as empty.
 
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import type { WorkOrderRecord } from '../services/masterServiceMarketService';
 
 const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -27,7 +27,7 @@ export function orderTexts(r: WorkOrderRecord, t: (key: string) => string) {
     brandSeries: `${s(r.brand)} / ${s(r.series)}`,
     power: s(r.power),
     voltage: s(r.voltage),
-    items: listOf(r.workOrderItem).map(i => `${s(i.compressorPart)}${t('service_part')}${s(i.serviceType)}${t('service_name')}`),
+    items: recordsOf(r.workOrderItem).map(i => `${s(i.compressorPart)}${t('service_part')}${s(i.serviceType)}${t('service_name')}`),
     run: { runTime: s(run.runTime), loadTime: s(run.loadTime), runTemperature: s(run.runTemperature), dpOilSeparator: s(run.dpOilSeparator) },
     invoice:
       invoice.payee === null || invoice.payee === undefined
@@ -41,7 +41,7 @@ export function orderTexts(r: WorkOrderRecord, t: (key: string) => string) {
             consignee: s(invoice.consignee),
             mobile: s(invoice.mobile),
           },
-    annexList: listOf(r.annexList).map(a => ({ name: s(a.name), path: s(a.path) })),
+    annexList: recordsOf(r.annexList).map(a => ({ name: s(a.name), path: s(a.path) })),
     worker: recordOf(r.workerInfo),
     cancelRequestInfo: recordOf(r.cancelRequestInfo),
     cancelConfirmInfo: recordOf(r.cancelConfirmInfo),

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { unframed, type ScreenParams, type ScreenScope } from '@/core/screen';
 import { RefreshWorkerOrderDetail } from '../services/marketHolders';
 import { masterServiceMarketService } from '../services/masterServiceMarketService';
@@ -15,7 +15,7 @@ export interface TimelineEntry {
 
 /** The stages reached: those whose date is neither null nor absent (an empty text is shown), in the server's order. */
 export const reachedStages = (list: unknown): TimelineEntry[] =>
-  listOf(list)
+  recordsOf(list)
     .filter(e => e.date !== null && e.date !== undefined)
     .map(e => ({ title: String(e.title ?? ''), date: String(e.date) }));
 

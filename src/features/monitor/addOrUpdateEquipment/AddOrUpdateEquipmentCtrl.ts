@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf } from '@/core/http/api';
+import { listOf, recordOf, recordsOf } from '@/core/http/api';
 import type { ServerReply } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
 import { commonPopupService } from '@/core/popups';
@@ -49,8 +49,8 @@ export function createAddOrUpdateEquipmentCtrl(app: AppContext, params: ScreenPa
 
   function takePrepare(reply: ServerReply) {
     state.brandList = recordOf<GroupedBrands>(reply.brandListGroupedByInitial);
-    state.brandOfPLCList = listOf(reply.brandOfPLCList);
-    state.industryList = listOf<Named>(reply.industryList);
+    state.brandOfPLCList = recordsOf(reply.brandOfPLCList);
+    state.industryList = recordsOf<Named>(reply.industryList);
     state.customerList = listOf<unknown>(reply.customerList).filter((c): c is string => typeof c === 'string');
   }
 
@@ -64,7 +64,7 @@ export function createAddOrUpdateEquipmentCtrl(app: AppContext, params: ScreenPa
     form.subsidiaryInformation = { ...base.subsidiaryInformation, ...recordOf<Partial<EquipmentForm['subsidiaryInformation']>>(reply.subsidiaryInformation) };
     form.equipmentModelId = reply.eqModelId ?? '';
     form.equipmentModel = text(reply.eqModelName) !== '' ? text(reply.eqModelName) : text(form.equipment.modelName);
-    state.brandOfPLCList = listOf(reply.brandOfPLCList);
+    state.brandOfPLCList = recordsOf(reply.brandOfPLCList);
     state.customerList = listOf<unknown>(reply.customerList).filter((c): c is string => typeof c === 'string');
     state.hadPlc = !absentOrEmpty(form.plc.id);
   }

@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, webService } from '@/core/http/api';
+import { webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
@@ -72,7 +72,7 @@ export function createChartsCtrl(app: AppContext, params: ScreenParams) {
     };
     gate.whenEntered(register);
     if (text(params.isOnline) === 'true') {
-      const recent = listOf<Record<string, unknown>>(records)
+      const recent = recordsOf<Record<string, unknown>>(records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(r => ({ date: r.date as string, value: r.value as number | string }));
       points.push(...recent);

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { webAddress } from '@/core/util/webAddress';
 import { equipmentDocumentsService } from '../services/equipmentDetailServices';
@@ -25,7 +25,7 @@ export function createEquipmentDocumentsCtrl(app: AppContext, params: ScreenPara
     try {
       const reply = await app.use(equipmentDocumentsService).getDocuments(String(params.eqId ?? ''));
       if (mine !== generation) return;
-      state.documents = listOf<EquipmentDocument>(reply.records).filter(d => typeof d === 'object' && d !== null);
+      state.documents = recordsOf<EquipmentDocument>(reply.records).filter(d => typeof d === 'object' && d !== null);
       state.loaded = true;
     } catch {
       if (mine === generation) app.ui.toast.show(t('doc_fail'));

@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { Chart } from '@/ui/chart/chartService';
 import { chartTarget, type ChartHandle, type ChartPoint, type WordCloudWord } from '@/ui/chart/types';
@@ -21,7 +21,7 @@ const rating = (v: unknown): Rating => {
   return { stars: r.stars, desc: text(r.desc) };
 };
 const pointsOf = (v: unknown): ChartPoint[] =>
-  listOf<Record<string, unknown>>(v)
+  recordsOf<Record<string, unknown>>(v)
     .filter(p => typeof p === 'object' && p !== null)
     .map(p => ({ date: text(p.date), value: p.value as number | string }));
 
@@ -90,7 +90,7 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
     const type = r.type;
     const screw = type === 'screwCompressor';
     const centrifugal = type === 'centrifugalCompressor';
-    state.locations = listOf<Record<string, unknown>>(r.equipmentLoactionHistorys)
+    state.locations = recordsOf<Record<string, unknown>>(r.equipmentLoactionHistorys)
       .filter(l => typeof l === 'object' && l !== null)
       .map(l => ({ date: text(l.date), address: text(l.address) }));
     state.locationsOpen = false;
@@ -107,7 +107,7 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
     state.afterheat = rating(report.afterheat);
     state.inverter = rating(report.inverter);
     state.matchingDesc = text(recordOf<Record<string, unknown>>(report.matching).desc);
-    const alarms = listOf<Record<string, unknown>>(r.alarmStatistics).filter(a => typeof a === 'object' && a !== null);
+    const alarms = recordsOf<Record<string, unknown>>(r.alarmStatistics).filter(a => typeof a === 'object' && a !== null);
     state.words = alarms.length ? alarms.map(a => ({ name: text(a.name), weight: Number(a.weight) || 0 })) : [{ name: t('noalarm'), weight: 1 }];
     state.loaded = true;
   }

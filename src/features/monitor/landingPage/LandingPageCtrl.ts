@@ -7,7 +7,7 @@ import type { AppContext } from '@/core/context';
 import type { ScreenHooks, ScreenParams } from '@/core/screen';
 import type { ComponentRef } from '@/core/uiPorts';
 import { gates } from '@/core/settings';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { canUseShop, Config, hasPendingInvitation, isClient, isTrue, type OrgInfo } from '@/core/session/config';
 import { loginService } from '@/core/session/signIn';
@@ -50,11 +50,11 @@ const count = (v: unknown): number => {
 };
 
 const points = (list: unknown): ChartPoint[] =>
-  listOf<Record<string, unknown>>(list)
+  recordsOf<Record<string, unknown>>(list)
     .filter(p => typeof p === 'object' && p !== null)
     .map(p => ({ date: typeof p.date === 'number' ? p.date : String(p.date ?? ''), value: p.value as ChartPoint['value'] }));
 
-const goodsRows = (list: unknown): GoodsSummary[] => listOf<GoodsSummary>(list).filter(r => typeof r === 'object' && r !== null);
+const goodsRows = (list: unknown): GoodsSummary[] => recordsOf<GoodsSummary>(list).filter(r => typeof r === 'object' && r !== null);
 
 /** The share of a ring filled by `value` of `max`; an empty ring when there is nothing to count. */
 export const ringFill = (value: number, max: number): number => (max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0);

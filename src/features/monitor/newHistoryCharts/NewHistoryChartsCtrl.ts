@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
 import { dateTimePickerService } from '@/ui/datePicker/dateTimePicker';
@@ -83,7 +83,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     beforeEnter() {
       if (started) return;
       started = true;
-      state.items = listOf<ShowItem>(params.items).filter(i => typeof i === 'object' && i !== null);
+      state.items = recordsOf<ShowItem>(params.items).filter(i => typeof i === 'object' && i !== null);
       choose(state.items[0]);
       state.window = historyWindow(state.day, state.tabs[state.tab].span);
       void charts.make();

@@ -2,7 +2,7 @@
 // choice, or with nothing when left by its back arrow.
 
 import { defineService } from '@/core/context';
-import { listOf } from '@/core/http/api';
+import { listOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { Constant } from '@/core/codes/constant';
 import { appModalService } from '@/core/popups';
@@ -33,8 +33,8 @@ export interface ModelChoice {
 /** The controllers offered for a brand: the list of the last entry whose brand id equals it (a number and its text count as equal). */
 export function plcListOfBrand(brandOfPLCList: unknown, brandId: unknown): Named[] {
   let found: Named[] = [];
-  for (const entry of listOf<PlcOfBrand>(brandOfPLCList)) {
-    if (entry && String(entry.brandId) === String(brandId)) found = listOf<Named>(entry.plcList);
+  for (const entry of recordsOf<PlcOfBrand>(brandOfPLCList)) {
+    if (entry && String(entry.brandId) === String(brandId)) found = recordsOf<Named>(entry.plcList);
   }
   return found.filter(p => typeof p === 'object' && p !== null);
 }
@@ -55,7 +55,7 @@ export const addOrUpdateEquipmentModalsService = defineService('addOrUpdateEquip
       return chosen?.value;
     },
     showIndustryModal: (industryList: unknown) =>
-      simple().showSimpleSelectModal({ title: t('equipment_selectindustry'), items: listOf<Named>(industryList).filter(i => typeof i === 'object' && i !== null) }),
+      simple().showSimpleSelectModal({ title: t('equipment_selectindustry'), items: recordsOf<Named>(industryList).filter(i => typeof i === 'object' && i !== null) }),
     showCustomerModal: (customerList: unknown) => modal().show<string>(formLayouts.customer, listOf<unknown>(customerList).filter(c => typeof c === 'string')),
   };
 });

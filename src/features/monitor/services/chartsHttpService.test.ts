@@ -55,6 +55,10 @@ describe('the formula rule', () => {
     ['a', 1.005, 2, '1.00'],
     ['a * 3', 1, 4, '3.0000'],
     ['a / 3', 1, 20, (1 / 3).toFixed(20)],
+    // A small negative result rounds to zero without a sign.
+    ['a', -0.001, 2, '0.00'],
+    ['a', -0.4, 0, '0'],
+    ['a * 0', -5, 1, '0.0'],
   ])('%s of %d with scale %i gives %s', async (formula, a, scale, text) => {
     const t = history(item({ formula, variables: ['a'], scale, dataList: { [T1]: [a] } }));
     expect(await t.load()).toEqual([{ date: at(T1), value: text }]);

@@ -2,7 +2,7 @@
 // phone from a formula item (or the wet-bulb item) of the reply.
 
 import { defineService } from '@/core/context';
-import { api, listOf, recordOf } from '@/core/http/api';
+import { api, recordOf, recordsOf } from '@/core/http/api';
 import { formulaEvaluator, type BoundFormula } from '@/core/util/formula';
 import { formatDate } from '@/core/util/dateFormat';
 
@@ -40,11 +40,17 @@ export function measured(v: unknown): number {
   return NaN;
 }
 
-/** A formula result written with `scale` places, or null when it is no finite number. */
+/**
+ * A formula result written with `scale` places, or null when it is no finite
+ * number. A small negative result that rounds to zero is written without its
+ * sign ("0.00", not "-0.00").
+ */
 export function roundedResult(result: number, scale: number): string | null {
   if (!Number.isFinite(result)) return null;
   const text = result.toFixed(scale);
-  return Number.isFinite(Number(text)) ? text : null;
+  const n = Number(text);
+  if (!Number.isFinite(n)) return null;
+  return n === 0 ? (0).toFixed(scale) : text;
 }
 
 /** Decimal places of a formula item: a whole number from 0 to 20, else 0. */
@@ -124,9 +130,9 @@ export const chartsHttpService = defineService('chartsHttpService', app => ({
       endDate: query.endTime,
       itemiId: query.itemId,
     });
-    const records = listOf<HistoryPoint>(reply.records);
+    const records = recordsOf<HistoryPoint>(reply.records);
     if (records.length) return records;
-    const first = listOf<FormulaItem>(reply.customItemList)[0];
+    const first = recordsOf<FormulaItem>(reply.customItemList)[0];
     if (!first || typeof first !== 'object') return [];
     const evaluator = app.use(formulaEvaluator);
     return formulaPoints(first, (f, names) => evaluator.compile(f, names));

@@ -2,7 +2,7 @@
 // loading overlay on the reply; a refused reply is toasted and fails.
 
 import { defineService, type AppContext } from '@/core/context';
-import { api, listOf, recordOf, webService } from '@/core/http/api';
+import { api, recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 
@@ -25,7 +25,7 @@ export const equipmentInfoService = defineService('equipmentInfoService', app =>
   /** The equipment's history items. */
   async getEquipmentItems(id: Id): Promise<ShowItem[]> {
     const reply = await app.use(api).call('init_realtime_service_data', { eqId: id, tab: 'historyData' });
-    return listOf<ShowItem>(reply.records);
+    return recordsOf<ShowItem>(reply.records);
   },
 }));
 

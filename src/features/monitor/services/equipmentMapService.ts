@@ -8,7 +8,7 @@ import { gates } from '@/core/settings';
 import { Constant } from '@/core/codes';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { perUserCaches } from '@/core/stores/resets';
 import { screenSize } from '@/platform/screenSize';
@@ -93,7 +93,7 @@ const readCount = (v: unknown): number => {
 };
 
 function readRegions(value: unknown): RegionValue[] {
-  return listOf<Record<string, unknown>>(value)
+  return recordsOf<Record<string, unknown>>(value)
     .filter(e => typeof e === 'object' && e !== null)
     .map(e => ({ ...e, name: String(e.name ?? ''), value: readCount(e.value) }));
 }

@@ -1,7 +1,7 @@
 // The fault library's requests: newest faults, a search page, one fault.
 
 import { defineService } from '@/core/context';
-import { api, listOf, recordOf } from '@/core/http/api';
+import { api, listOf, recordOf, recordsOf } from '@/core/http/api';
 import { wholeNumber } from '@/core/paging/pagedList';
 
 export const FAULT_PAGE_SIZE = 10;
@@ -33,7 +33,7 @@ export const faultHomePageService = defineService('faultHomePageService', app =>
   /** The newest faults. */
   async getFaultHomePageData(): Promise<FaultRow[]> {
     const reply = await app.use(api).call('faultHomePage_url', {});
-    return listOf(reply.records).map(toFaultRow);
+    return recordsOf(reply.records).map(toFaultRow);
   },
 }));
 
@@ -41,7 +41,7 @@ export const searchFaultListService = defineService('searchFaultListService', ap
   /** One page of faults matching the query, with the total. */
   async searchFaultList(offset: number, queryStr: string): Promise<{ records: FaultRow[]; totalCount: number | null }> {
     const reply = await app.use(api).call('searchFaultList_url', { max: FAULT_PAGE_SIZE, offset, queryStr });
-    return { records: listOf(reply.records).map(toFaultRow), totalCount: wholeNumber(reply.totalCount) };
+    return { records: recordsOf(reply.records).map(toFaultRow), totalCount: wholeNumber(reply.totalCount) };
   },
 }));
 

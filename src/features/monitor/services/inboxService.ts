@@ -2,7 +2,7 @@
 // through webService: a refused reply is toasted and still handed over.
 
 import { defineService } from '@/core/context';
-import { listOf, recordOf, webService } from '@/core/http/api';
+import { recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL, type EndpointKey } from '@/core/http/endpoints';
 import type { Params } from '@/core/http/serialize';
 import type { ServerReply } from '@/core/http/http';
@@ -80,7 +80,7 @@ export const inboxService = defineService('inboxService', app => {
     async getInboxPage(offset: number, sourceLabel: string, eqId: string): Promise<InboxPage> {
       const reply = await get('show_inbox_list_url', { max: INBOX_PAGE_SIZE, offset, sourceLabel, eqId, format: 'json' });
       if (reply.result !== 'success') return { ok: false, messages: [], hasMore: false };
-      return { ok: true, messages: listOf(reply.records).map(toInboxMessage), hasMore: reply.hasMore === true };
+      return { ok: true, messages: recordsOf(reply.records).map(toInboxMessage), hasMore: reply.hasMore === true };
     },
 
     /** The user's equipment counts; null when refused. */
@@ -96,7 +96,7 @@ export const inboxService = defineService('inboxService', app => {
     async getSnapshot(alarmId: string): Promise<SnapshotValue[] | null> {
       const reply = await get('snap_shot_url', { alarmId, format: 'json' });
       if (reply.result !== 'success') return null;
-      return listOf(reply.records).map(v => {
+      return recordsOf(reply.records).map(v => {
         const r = recordOf(v);
         return { name: text(r.name), value: text(r.value), unit: text(r.unit) };
       });

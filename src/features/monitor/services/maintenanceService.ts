@@ -1,7 +1,7 @@
 // The equipment due for maintenance, page by page.
 
 import { defineService } from '@/core/context';
-import { listOf, recordOf, webService } from '@/core/http/api';
+import { listOf, recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { wholeNumber } from '@/core/paging/pagedList';
 
@@ -29,7 +29,7 @@ export const maintenanceService = defineService('maintenanceService', app => {
       try {
         const reply = (await web.getResponseData(urls.getUrl('equipment_meter_list_url'), { params: { max: MAINTENANCE_PAGE_SIZE, offset } })).data;
         if (reply.result !== 'success') return null;
-        return { records: listOf(reply.records).map(toMaintenanceEntry), totalCount: wholeNumber(reply.totalCount) };
+        return { records: recordsOf(reply.records).map(toMaintenanceEntry), totalCount: wholeNumber(reply.totalCount) };
       } finally {
         app.ui.loading.hide();
       }

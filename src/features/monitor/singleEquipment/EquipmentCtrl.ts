@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { EventBusConfig, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
@@ -59,7 +59,7 @@ export function createEquipmentCtrl(app: AppContext, params: ScreenParams) {
     const data = await realtimeDataRecord(app, 'init_realtime_service_data', text(params.eqId));
     if (!data) return;
     if (mine !== generation) return;
-    const rows = (v: unknown) => listOf<ShowItem>(v).filter(r => typeof r === 'object' && r !== null);
+    const rows = (v: unknown) => recordsOf<ShowItem>(v).filter(r => typeof r === 'object' && r !== null);
     state.analog = rows(data.aIItemList);
     state.service = rows(data.serviceItemList);
     const date = text(data.date);

@@ -3,6 +3,7 @@
 import type { Params } from '@/core/http/serialize';
 import { formatDate, readDate } from '@/core/util/dateFormat';
 import { numberState, sentValue, type NumberField } from '../services/numberField';
+import { recordsOf } from '@/core/http/api';
 
 export interface WorkLogRow {
   dailyWorkId: string;
@@ -33,7 +34,7 @@ export const newComparisonRow = (): ComparisonRow => ({ dataName: '', dataForBef
 export const newPartRow = (): PartRow => ({ replacedPartId: '', partName: '', partCode: '', qty: '', isFromCustomer: false, isNeedBuy: true, isNeedClaim: false });
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const records = (v: unknown): Array<Record<string, unknown>> => (Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []);
+const records = (v: unknown): Array<Record<string, unknown>> => recordsOf(v);
 const flag = (v: unknown) => v === true || v === 'true';
 
 export const loadWorkLog = (v: unknown): WorkLogRow[] =>

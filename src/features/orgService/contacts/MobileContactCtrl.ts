@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import type { ScreenParams } from '@/core/screen';
 import { isPhoneNumber } from '@/core/util/validation';
@@ -48,7 +48,7 @@ export function createMobileContactCtrl(app: AppContext, _params: ScreenParams) 
       if (ticket !== reads) return;
       try {
         const records = await app.use(invitedRecordsService).getInvitedRecordList(0, ALL_INVITATIONS);
-        markInvited(items, listOf<Record<string, unknown>>(recordOf<Record<string, unknown>>(records).invitationRecordList));
+        markInvited(items, recordsOf<Record<string, unknown>>(recordOf<Record<string, unknown>>(records).invitationRecordList));
       } catch {
         /* told by the layer: the contacts show, none marked */
       }

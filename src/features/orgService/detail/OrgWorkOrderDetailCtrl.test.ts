@@ -7,6 +7,7 @@ import { attachmentAddress, createOrgWorkOrderDetailCtrl, detailView } from './O
 import { sameUser } from '../services/orgRoles';
 import { getTypeAndStatusService } from '../services/typeAndStatus';
 import { createOrgWorkOrderStatusCtrl, datedSteps } from '../status/OrgWorkOrderStatusCtrl';
+import { appPicture } from '@/core/util/appPicture';
 
 const SHOW = '/workOrder/showOrgWorkOrder';
 afterEach(() => vi.useRealTimers());
@@ -44,8 +45,8 @@ describe('roles, icons, attachments, timeline', () => {
   it('gives icons only for numeric codes of the tables', () => {
     const t = createTestApp();
     const s = t.app.use(getTypeAndStatusService);
-    expect([s.getTypeImg(1), s.getTypeImg(9), s.getTypeImg('1'), s.getTypeImg(10)]).toEqual(['img/org_ts.png', 'img/org_az.png', 'img/', 'img/']);
-    expect([s.getStatusImg(3), s.getStatusImg(15), s.getStatusImg('3'), s.getStatusImg(6), s.getStatusImg(null)]).toEqual(['img/org_zp.png', 'img/org_qm.png', 'img/', 'img/', 'img/']);
+    expect([s.getTypeImg(1), s.getTypeImg(9), s.getTypeImg('1'), s.getTypeImg(10)]).toEqual([appPicture('org_ts.png'), appPicture('org_az.png'), appPicture(''), appPicture('')]);
+    expect([s.getStatusImg(3), s.getStatusImg(15), s.getStatusImg('3'), s.getStatusImg(6), s.getStatusImg(null)]).toEqual([appPicture('org_zp.png'), appPicture('org_qm.png'), appPicture(''), appPicture(''), appPicture('')]);
   });
 
   it.each([

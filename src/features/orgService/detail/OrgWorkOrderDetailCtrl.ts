@@ -9,6 +9,7 @@ import { translateService } from '@/core/i18n/translate';
 import { WorkOrderStatus as S } from '@/core/codes/workOrder';
 import { commonPopupService } from '@/core/popups';
 import type { ServerReply } from '@/core/http/http';
+import { recordsOf } from '@/core/http/api';
 import { onApiOrigin, webAddress } from '@/core/util/webAddress';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { isOrgManager, orgRoles } from '../services/orgRoles';
@@ -121,8 +122,8 @@ export function createOrgWorkOrderDetailCtrl(app: AppContext, params: ScreenPara
       const a = state.record?.serviceAddress ?? {};
       return [a.province, a.city, a.county, a.address].map(v => v ?? '').join(' ');
     },
-    items: () => (Array.isArray(state.record?.workOrderItem) ? state.record!.workOrderItem! : []),
-    annexes: () => (Array.isArray(state.record?.annexList) ? state.record!.annexList! : []),
+    items: () => recordsOf<NonNullable<OrgWorkOrder['workOrderItem']>[number]>(state.record?.workOrderItem),
+    annexes: () => recordsOf<NonNullable<OrgWorkOrder['annexList']>[number]>(state.record?.annexList),
     openStatus: () => void app.nav.go('menu.orgWorkOrderStatus', { workOrderId: String(state.record?.id ?? id) }),
     openReport: () => void app.nav.go('menu.orgServiceReport', { id }),
     edit: () => void app.nav.go('menu.addOrgWorkOrder', { isCreate: 'edit', workOrderId: id }),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORG_EVALUATION_REFRESH } from '@/core/events';
+import { translateService } from '@/core/i18n/translate';
 import { registerBackButton } from '@/app/backButton';
 import { readServiceReport } from '@/features/market/services/serviceReportService';
 import { marketApp } from '@test/marketApp';
@@ -62,6 +63,9 @@ describe('OrgServiceReportCtrl', () => {
     expect(mine.ctrl.yesNo(true) + mine.ctrl.yesNo(false)).toBe('是否');
     mine.ctrl.evaluate();
     expect(mine.nav.lastGo).toMatchObject({ state: 'menu.orgEvaluation', params: { id: 'org-13' } });
+    // The item words are the same in English.
+    await mine.app.use(translateService).setLang('en');
+    expect([mine.ctrl.phrases(), mine.ctrl.yesNo(true)]).toEqual([['主机部位的保养服务', '油路部位的检查服务'], 'Yes']);
     const other = await open({ id: 'org-13' }, '1001');
     expect(other.ctrl.state.isMyWork).toBe(false);
     expect(other.ctrl.sections().evaluate).toBe(false);

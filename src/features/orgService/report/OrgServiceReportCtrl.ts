@@ -13,6 +13,7 @@ import { commonModalsService } from '@/ui/modals/commonModals';
 import {
   addressText,
   emptyServiceReport,
+  FIXED_ITEM_WORDS,
   itemPhrases,
   reportText,
   serviceReportService,
@@ -72,7 +73,7 @@ export function createOrgServiceReportCtrl(app: AppContext, params: ScreenParams
     text: reportText,
     withUnit,
     addressText,
-    phrases: () => itemPhrases(state.report.workOrderInfo.workOrderItemList, t),
+    phrases: () => itemPhrases(state.report.workOrderInfo.workOrderItemList, FIXED_ITEM_WORDS),
     yesNo: (v: unknown) => t(flagOn(v) ? 'yes' : 'no'),
     sections: () => reportSections(state.report, state.isMyWork),
     refresh: () => load(),

@@ -2,6 +2,7 @@
 
 import { defineService } from '@/core/context';
 import { WorkOrderStatus as S, WorkOrderType as T } from '@/core/codes/workOrder';
+import { appPicture } from '@/core/util/appPicture';
 
 const TYPE_ICONS: ReadonlyMap<number, string> = new Map([
   [T.COMMISSIONING, 'org_ts.png'],
@@ -24,13 +25,13 @@ const STATUS_ICONS: ReadonlyMap<number, string> = new Map([
   [S.WS_CANCEL, 'org_qx.png'],
 ]);
 
-// A code sent as text matches nothing: "img/" alone shows no picture.
-const icon = (table: ReadonlyMap<number, string>, code: unknown) => 'img/' + (typeof code === 'number' ? (table.get(code) ?? '') : '');
+// A code sent as text matches nothing: the folder alone shows no picture.
+const icon = (table: ReadonlyMap<number, string>, code: unknown) => appPicture(typeof code === 'number' ? (table.get(code) ?? '') : '');
 
 export const getTypeAndStatusService = defineService('getTypeAndStatusService', () => ({
   getTypeImg: (type: unknown) => icon(TYPE_ICONS, type),
   getStatusImg: (status: unknown) => icon(STATUS_ICONS, status),
 }));
 
-/** An icon path that names a picture (not "img/" alone). */
-export const hasIcon = (path: string) => path !== 'img/';
+/** An icon path that names a picture (not the pictures' folder alone). */
+export const hasIcon = (path: string) => path !== appPicture('');

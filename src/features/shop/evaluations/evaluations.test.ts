@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translateService } from '@/core/i18n/translate';
 import { createModalContext } from '@/core/modal';
 import { tappedScore } from '@/ui/rating/starRating';
 import { marketApp, settle } from '@test/marketApp';
@@ -74,13 +75,16 @@ describe('evaluation lists', () => {
 
   it('the goods’ evaluations keep the overlay until their reply and show an answer only when there is one', async () => {
     const t = await marketApp({ userId: '1001' });
-    t.server.on('/comments/showGoodsComments', { result: 'success', records: [{ replyDate: '2026-11-03' }, { replyDate: '' }], totalCount: 2 });
+    t.server.on('/comments/showGoodsComments', { result: 'success', records: [{ replyDate: '2026-11-03', replyContent: '已补发' }, { replyDate: '' }], totalCount: 2 });
     const ctrl = createMoreEvaluationCtrl(t.app, { productId: '101' });
     ctrl.beforeEnter();
     expect(t.loading.visible).toBe(true);
     await settle();
     expect(t.loading.visible).toBe(false);
     expect(t.server.last('/comments/showGoodsComments')!.params).toMatchObject({ goodsId: '101', offset: '0', max: '10' });
-    expect(ctrl.list.rows.map(ctrl.hasReply)).toEqual([true, false]);
+    // The answer's words keep their blanks, as on the goods' page.
+    expect(ctrl.list.rows.map(ctrl.reply)).toEqual(['tervalo客服 于 2026-11-03 回复: 已补发', null]);
+    await t.app.use(translateService).setLang('en');
+    expect(ctrl.reply(ctrl.list.rows[0])).toBe('Customer Service From 2026-11-03 Reply: 已补发');
   });
 });

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ComponentRef } from '@/core/uiPorts';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { REFRESH_ORDER_DETAIL_CALLBACK, REFRESH_ORDER_LIST_CALLBACK } from '@/core/events';
 import { translateService } from '@/core/i18n/translate';
 import { commonPopupService } from '@/core/popups';
@@ -81,7 +81,7 @@ export function createOrderDetailCtrl(app: AppContext, params: ScreenParams) {
     if (ticket !== loads) return;
     const order = recordOf(records.orderInfoList);
     const address = recordOf(records.addressInfo);
-    const goods = listOf<Rec>(records.orderGoodsList).filter(g => typeof g === 'object' && g !== null);
+    const goods = recordsOf<Rec>(records.orderGoodsList).filter(g => typeof g === 'object' && g !== null);
     state.order = order;
     state.address = address;
     state.goods = goods;

@@ -3,7 +3,7 @@
 
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { createPagedList } from '@/core/paging/pagedList';
 import { REFRESH_ORDER_LIST_CALLBACK } from '@/core/events';
 import { Refresh } from '@/core/stores';
@@ -42,7 +42,7 @@ export interface OrderRow extends OrderBlock {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const entries = (list: unknown, shippingStatus: unknown, opens: string | null): GoodsEntry[] =>
-  listOf<Rec>(list)
+  recordsOf<Rec>(list)
     .filter(g => typeof g === 'object' && g !== null)
     .map(raw => ({ raw, opens, canEvaluate: canEvaluate(raw, shippingStatus) }));
 

@@ -8,7 +8,7 @@ import { translateService } from '@/core/i18n/translate';
 import { Login, productGoBack } from '@/core/stores';
 import { filterImgURL } from '@/ui/filters/imgUrl';
 import { commonModalsService } from '@/ui/modals/commonModals';
-import { moreEvaluationService } from '../services/evaluationService';
+import { moreEvaluationService, replyLine } from '../services/evaluationService';
 import { partsDetailService, type GoodsDetail } from '../services/partsDetailService';
 import { partsDetailModalsService } from '../services/partsDetailModalsService';
 
@@ -75,6 +75,8 @@ export function createPartsDetailCtrl(app: AppContext, params: ScreenParams) {
     state,
     t,
     picture: (name: unknown) => filterImgURL(app, name),
+    /** The shop's answer under an evaluation, or null. */
+    reply: (r: Record<string, unknown>) => replyLine(t, r),
     /** The linked goods' rotation link shows with more than 4 of them. */
     canRotate: () => (state.detail?.linkGoodsList.length ?? 0) > LINKS_SHOWN,
 

@@ -3,7 +3,7 @@
 // countdown text of the hall and the detail.
 
 import { defineService } from '@/core/context';
-import { api, listOf, recordOf } from '@/core/http/api';
+import { api, recordOf, recordsOf } from '@/core/http/api';
 import { translateService } from '@/core/i18n/translate';
 import { Refresh } from '@/core/stores';
 import { formatDate } from '@/core/util/dateFormat';
@@ -65,7 +65,7 @@ export interface DetailRecords {
   newDate: unknown;
 }
 
-const rows = (v: unknown) => listOf<Rec>(v).filter(r => typeof r === 'object' && r !== null);
+const rows = (v: unknown) => recordsOf<Rec>(v).filter(r => typeof r === 'object' && r !== null);
 
 /** The instant in milliseconds less the client's time (NaN when the instant is unreadable). */
 export const getTimeStamp = (endDate: unknown, nowTime: number): number => auctionInstant(endDate) - nowTime;

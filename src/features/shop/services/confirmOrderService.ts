@@ -3,7 +3,7 @@
 
 import { defaultEntry } from '@/core/util/defaultEntry';
 import { defineService } from '@/core/context';
-import { api, listOf } from '@/core/http/api';
+import { api, recordsOf } from '@/core/http/api';
 import type { Params } from '@/core/http/serialize';
 import { CONFIRM_ORDER_CALLBACK } from '@/core/events';
 import { Config } from '@/core/session/config';
@@ -22,7 +22,7 @@ export interface OrderData extends Rec {
   bugType?: unknown;
 }
 
-const rows = (v: unknown) => listOf<Rec>(v).filter(r => typeof r === 'object' && r !== null);
+const rows = (v: unknown) => recordsOf<Rec>(v).filter(r => typeof r === 'object' && r !== null);
 export const goodsLines = (data: OrderData): Rec[] => rows(data.goodsOrderList);
 export const auctionLines = (data: OrderData): Rec[] => rows(data.auctionGoodsList);
 

@@ -2,7 +2,7 @@
 // best of them, and the voucher held as selected.
 
 import { defineService } from '@/core/context';
-import { api, listOf } from '@/core/http/api';
+import { api, recordsOf } from '@/core/http/api';
 import { perUserCaches } from '@/core/stores';
 import { compare, decimalOf, multiply, sum } from '@/core/util/money';
 import type { BuyType } from './confirmOrderService';
@@ -109,7 +109,7 @@ export const couponsService = defineService('couponsService', app => {
     async requestUserVoucherList(goodsIds: unknown[], categoryIds: unknown[], subtotal: unknown, buyType: BuyType, lines: readonly VoucherLine[]): Promise<VoucherReply> {
       forget();
       const reply = await app.use(api).call('getUserVoucherList_url', { goodsIds: goodsIds.map(text).join(','), categoryIds: categoryIds.map(text).join(',') });
-      const records = listOf<Rec>(reply.records)
+      const records = recordsOf<Rec>(reply.records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(r => {
           const v = { ...r, name: text(r.name), detail: text(r.detail), isUse: false } as VoucherItem;

@@ -2,10 +2,24 @@
 // modal, and the evaluations of one goods.
 
 import { defineService } from '@/core/context';
-import { api, listOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { api, replyMessage, ServiceFailure, recordsOf } from '@/core/http/api';
 import { appModalService } from '@/core/popups';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
+import { shownValue } from '@/core/util/shownValue';
+
+/**
+ * The shop's answer under an evaluation: "evaluation_service", "evaluation_on",
+ * `replyDate` and "evaluation_reply" separated by blanks, then ": " and
+ * `replyContent` ("客服 于 2026-11-03 回复: …"); null when there is no answer
+ * (`replyDate` empty).
+ */
+export function replyLine(t: (key: string) => string, r: Record<string, unknown>): string | null {
+  const date = r.replyDate;
+  if (date === '' || date === undefined || date === null) return null;
+  const content = r.replyContent;
+  return `${[t('evaluation_service'), t('evaluation_on'), shownValue(date), t('evaluation_reply')].join(' ')}: ${shownValue(content)}`;
+}
 
 export const moreEvaluationService = defineService('moreEvaluationService', app => ({
   /** One page of a goods' evaluations; the overlay is hidden only when `isHide`. */
@@ -21,7 +35,7 @@ export const moreEvaluationService = defineService('moreEvaluationService', app 
       app.ui.toast.show(replyMessage(app, data));
       throw new ServiceFailure(data);
     }
-    return { records: listOf<Record<string, unknown>>(data.records).filter(r => typeof r === 'object' && r !== null), totalCount: Number(data.totalCount) || 0 };
+    return { records: recordsOf<Record<string, unknown>>(data.records).filter(r => typeof r === 'object' && r !== null), totalCount: Number(data.totalCount) || 0 };
   },
 }));
 

@@ -5,6 +5,7 @@
 import type { AppContext } from '@/core/context';
 import { translateService } from '@/core/i18n/translate';
 import type { GoodsCell } from '@/ui/goods/goodsCell';
+import { recordsOf } from '@/core/http/api';
 
 export type GoodsForm = 'short' | 'catalogue';
 
@@ -20,8 +21,7 @@ export function goodsCell(row: Record<string, unknown>, form: GoodsForm, offSale
 }
 
 /** The goods records of a reply list; anything that is not a record dropped. */
-export const goodsRecords = (list: unknown): Array<Record<string, unknown>> =>
-  (Array.isArray(list) ? list : []).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
+export const goodsRecords = (list: unknown): Array<Record<string, unknown>> => recordsOf(list);
 
 /**
  * Opens the goods detail of a cell. A goods taken off sale opens nothing and

@@ -4,6 +4,7 @@ import { Config } from '@/core/session/config';
 import { Refresh } from '@/core/stores';
 import { confirmOrderService } from './confirmOrderService';
 import { partsDetailService, prepareGoodsDetail, promotionSparePrice, sparePrice } from './partsDetailService';
+import { appPicture } from '@/core/util/appPicture';
 
 describe('goods prices', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('goods prices', () => {
     expect(d.goods.userTypePrice).toBe('');
     expect(d.goods.sparePrice).toBe('0.00');
     expect(d.goods.goodsStock).toBe(3);
-    expect(d.goodsLargeImgNameList).toEqual(['img/unknown.png']);
+    expect(d.goodsLargeImgNameList).toEqual([appPicture('unknown.png')]);
     expect(d.applicableBrandNameList.map(b => b.isfollow)).toEqual([false, true]);
     expect(d.brandNameListToString).toBe('A,B');
     expect(prepareGoodsDetail(null)).toMatchObject({ brandNameListToString: '', linkGoodsList: [], voucherTypeList: [] });

@@ -2,7 +2,7 @@
 // price rules.
 
 import { defineService } from '@/core/context';
-import { api, isServiceFailure, listOf, recordOf } from '@/core/http/api';
+import { api, isServiceFailure, listOf, recordOf, recordsOf } from '@/core/http/api';
 import type { Params } from '@/core/http/serialize';
 import { translateService } from '@/core/i18n/translate';
 import { Config } from '@/core/session/config';
@@ -48,7 +48,7 @@ export interface GoodsDetail {
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const rows = (v: unknown) => listOf<Rec>(v).filter(r => typeof r === 'object' && r !== null);
+const rows = (v: unknown) => recordsOf<Rec>(v).filter(r => typeof r === 'object' && r !== null);
 
 /** The member saving: face price less member price, two decimals; "0.00" without a member price. */
 export function sparePrice(facePrice: unknown, userTypePrice: unknown): string {

@@ -1,7 +1,7 @@
 // The cart's requests and its line price rule.
 
 import { defineService } from '@/core/context';
-import { api, listOf } from '@/core/http/api';
+import { api, recordsOf } from '@/core/http/api';
 import { Config } from '@/core/session/config';
 import { translateService } from '@/core/i18n/translate';
 import { multiply, round2, sum, type Money } from '@/core/util/money';
@@ -64,7 +64,7 @@ export function prepareCartLine(r: Rec): CartLine {
     isPromote: r.isPromote === true,
     pNum: Number(r.pNum) || 0,
     isChecked: false,
-    attr: listOf<Rec>(r.goodsAttr).map(a => text(a?.val)),
+    attr: recordsOf<Rec>(r.goodsAttr).map(a => text(a?.val)),
   } as CartLine;
   line.subTotal = linePrice(line, line.goodsNumber as number);
   return line;
@@ -76,7 +76,7 @@ export const shoppingCartService = defineService('shoppingCartService', app => {
     async getCartList(): Promise<CartLine[]> {
       const reply = await app.use(api).call('cartList_url');
       app.use(Config).setMartCartTotal(Number(reply.martCartTotal) || 0);
-      return listOf<Rec>(reply.records)
+      return recordsOf<Rec>(reply.records)
         .filter(r => typeof r === 'object' && r !== null)
         .map(prepareCartLine);
     },

@@ -6,5 +6,4 @@ import documentPicture from './document.svg';
 import idCardFront from './idcard_front.svg';
 import idCardBack from './idcard_back.svg';
 
-export const HEAD_PORTRAIT = 'img/headPortrait.jpg';
 export const pictures = { noEntry, location, document: documentPicture, idCardFront, idCardBack };

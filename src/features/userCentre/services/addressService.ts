@@ -1,7 +1,7 @@
 // The user's delivery addresses on the server.
 
 import { defineService } from '@/core/context';
-import { api, listOf, ServiceFailure } from '@/core/http/api';
+import { api, ServiceFailure, recordsOf } from '@/core/http/api';
 import type { EndpointKey } from '@/core/http/endpoints';
 import type { Params } from '@/core/http/serialize';
 import { translateService } from '@/core/i18n/translate';
@@ -52,7 +52,7 @@ export const addressService = defineService('addressService', app => {
       const reply = await app.use(api).call('receiverAddressList_url', { format: 'json' });
       // A reply for an earlier sign-in must not fill the current user's cache.
       if (!app.use(perUserCaches).isCurrent(epoch)) throw new ServiceFailure(reply);
-      const records = listOf(reply.records);
+      const records = recordsOf(reply.records);
       app.use(ReceiverAddressList).set(records);
       app.use(Refresh).setAddressDetailRefresh(false);
       return records;

@@ -1,7 +1,7 @@
 // The user's plain invoice titles on the server.
 
 import { defineService } from '@/core/context';
-import { api, listOf, ServiceFailure, webService } from '@/core/http/api';
+import { api, ServiceFailure, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 import type { Params } from '@/core/http/serialize';
@@ -22,7 +22,7 @@ export const invoiceService = defineService('invoiceService', app => {
       const reply = await app.use(api).call('invoiceList_url', { format: 'json' });
       // A reply for an earlier sign-in must not fill the current user's cache.
       if (!app.use(perUserCaches).isCurrent(epoch)) throw new ServiceFailure(reply);
-      const records = listOf(reply.records);
+      const records = recordsOf(reply.records);
       app.use(InvoiceList).set(records);
       app.use(Refresh).setInvoiceRefresh(false);
       return records;

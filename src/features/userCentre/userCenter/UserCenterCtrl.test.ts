@@ -18,6 +18,14 @@ describe('user centre state line and rows', () => {
     expect(stateLine(t, { certification, points: 120, coupons: 30, isServicer, switches: { hide } })).toBe(line);
   });
 
+  it.each([
+    [{ total: 120 }, [30], 'state:已认证|integral:|giftmoney:￥'],
+    [null, undefined, 'state:已认证|integral:|giftmoney:￥'],
+    ['120', -0, 'state:已认证|integral:120|giftmoney:￥0'],
+  ])('a malformed points %j or coupons %j shows no raw value', (points, coupons, line) => {
+    expect(stateLine(t, { certification: '已认证', points, coupons, isServicer: true, switches: { hide: 'false' } })).toBe(line);
+  });
+
   const keys = (hide: string, isServicer: boolean, isInternalUser: boolean) => centreRows({ hide, servicehide: 'true', isServicer, isInternalUser }).map(r => r.key);
   it.each([
     ['true', false, false, ['focuscenter', 'weeklyreport', 'infocenter']],

@@ -8,6 +8,7 @@ import { translateService } from '@/core/i18n/translate';
 import { certificationBadge, Config, isTrue } from '@/core/session/config';
 import { gates, type BuildSwitches } from '@/core/settings';
 import { couponsListGoBack } from '@/core/stores/goBack';
+import { shownValue } from '@/core/util/shownValue';
 import { Login } from '@/core/stores/login';
 import { Refresh } from '@/core/stores/refresh';
 import { userCenterService } from '../services/userCenterService';
@@ -54,8 +55,8 @@ export function stateLine(
 ): string {
   let line = `${t('state')}:${t(v.certification)}`;
   if (gates.shows(v.switches.hide)) {
-    line += `|${t('integral')}:${String(v.points ?? '')}`;
-    if (v.isServicer) line += `|${t('giftmoney')}:￥${String(v.coupons ?? '')}`;
+    line += `|${t('integral')}:${shownValue(v.points)}`;
+    if (v.isServicer) line += `|${t('giftmoney')}:￥${shownValue(v.coupons)}`;
   }
   return line;
 }

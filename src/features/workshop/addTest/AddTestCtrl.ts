@@ -10,7 +10,7 @@
 
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf, recordOf, webService } from '@/core/http/api';
+import { recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 import { translateService } from '@/core/i18n/translate';
@@ -110,8 +110,8 @@ export function createAddTestCtrl(app: AppContext) {
       .then(
         reply => {
           state.brandList = recordOf<GroupedBrands>(reply.brandListGroupedByInitial);
-          state.brandOfPLCList = listOf(reply.brandOfPLCList);
-          state.industryList = listOf(reply.industryList);
+          state.brandOfPLCList = recordsOf(reply.brandOfPLCList);
+          state.industryList = recordsOf(reply.industryList);
           const industry = recordOf<Partial<IdName>>(reply.industryInfo);
           if (reply.industryInfo !== undefined && reply.industryInfo !== null) state.defaultIndustry = { id: industry.id ?? '', name: industry.name ?? '' };
         },
@@ -128,7 +128,7 @@ export function createAddTestCtrl(app: AppContext) {
     } catch {
       return queryFailed(app, true);
     }
-    if (isSuccess(reply)) state.meters = listOf<MeterChoice>(reply.records).filter(m => typeof m === 'object' && m !== null);
+    if (isSuccess(reply)) state.meters = recordsOf<MeterChoice>(reply.records).filter(m => typeof m === 'object' && m !== null);
     else queryFailed(app, false);
   }
 
@@ -162,7 +162,7 @@ export function createAddTestCtrl(app: AppContext) {
       return queryFailed(app, true);
     }
     if (!isSuccess(reply)) return queryFailed(app, false);
-    state.compressors = listOf<Record<string, unknown>>(reply.records)
+    state.compressors = recordsOf<Record<string, unknown>>(reply.records)
       .filter(r => typeof r === 'object' && r !== null)
       .map(r => {
         const alias = text(r.alias);

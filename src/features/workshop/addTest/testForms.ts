@@ -4,6 +4,7 @@
 
 import type { Params } from '@/core/http/serialize';
 import { isBlank, isDate, isFloat, isInt, isSSN } from '@/core/util/validation';
+import { recordsOf } from '@/core/http/api';
 
 type Id = string | number;
 
@@ -122,8 +123,8 @@ export function readCompressor(raw: unknown): CompressorDetail {
     editable: r.editable === true,
     isShared: r.isShared === true,
     sharer: r.sharer ?? '',
-    industryList: Array.isArray(r.industryList) ? r.industryList : [],
-    brandOfPLCList: Array.isArray(r.brandOfPLCList) ? r.brandOfPLCList : [],
+    industryList: recordsOf(r.industryList),
+    brandOfPLCList: recordsOf(r.brandOfPLCList),
   };
 }
 

@@ -17,6 +17,7 @@ describe('calculateCustomItem', () => {
     ['2.5 at scale 2', item({ scale: 2 }), { '1-1': 2.5 }, '2.50'],
     ['2.5 at scale 0 rounds away from zero', item({ scale: 0 }), { '1-1': '2.5' }, '3'],
     ['-2.5 at scale 0 rounds away from zero', item({ scale: 0 }), { '1-1': '-2.5' }, '-3'],
+    ['a small negative result shows as zero without a sign', item({ scale: 2 }), { '1-1': '-0.004' }, '0.00'],
     ['no scale counts as 0', item({ scale: undefined, formula: 'a * 2' }), { '1-1': '1.26' }, '3'],
     ['blanks around names and keys', item({ formula: 'a + b', variables: ' a , b ', assignVariables: '1-1 , 2-1' }), { '1-1': 1, '2-1': '+2' }, '3.00'],
     ['"" and null count as 0', item({ formula: 'a + b + 1', variables: 'a,b', assignVariables: '1-1,2-1' }), { '1-1': '', '2-1': null }, '1.00'],

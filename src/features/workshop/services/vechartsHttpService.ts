@@ -2,7 +2,7 @@
 // equipment history, a formula item's computed on the phone from its samples.
 
 import { defineService } from '@/core/context';
-import { api, listOf, replyMessage, ServiceFailure } from '@/core/http/api';
+import { api, replyMessage, ServiceFailure, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { httpService } from '@/core/http/http';
 import { formulaEvaluator } from '@/core/util/formula';
@@ -31,7 +31,7 @@ export const vechartsHttpService = defineService('vechartsHttpService', app => (
         startDate: query.startTime,
         itemiId: query.itemId,
       });
-      return listOf<HistoryPoint>(reply.records);
+      return recordsOf<HistoryPoint>(reply.records);
     }
     let data;
     try {
@@ -50,7 +50,7 @@ export const vechartsHttpService = defineService('vechartsHttpService', app => (
       app.ui.toast.show(replyMessage(app, data));
       throw new ServiceFailure(data);
     }
-    const first = listOf<FormulaItem>(data.customItemList)[0];
+    const first = recordsOf<FormulaItem>(data.customItemList)[0];
     // Data without a formula item is a failure without a message: the tab keeps what it shows.
     if (!first || typeof first !== 'object') throw new ServiceFailure(data);
     const evaluator = app.use(formulaEvaluator);

@@ -8,7 +8,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf, recordOf, webService } from '@/core/http/api';
+import { recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import type { ServerReply } from '@/core/http/http';
 import { leaveTestDetail } from '@/core/nav/testDetailBack';
@@ -94,7 +94,7 @@ export function createTestDetailCtrl(app: AppContext, params: ScreenParams) {
     app.ui.loading.hide();
     if (mine !== visit || liveSeen) return;
     if (reply.records !== undefined && reply.records !== null) state.reportTime = text(recordOf<{ date?: unknown }>(reply.records).date);
-    if (isSuccess(reply)) takeValues(listOf(recordOf<{ aIItemList?: unknown }>(reply.records).aIItemList));
+    if (isSuccess(reply)) takeValues(recordsOf(recordOf<{ aIItemList?: unknown }>(reply.records).aIItemList));
   }
 
   async function loadDetail(): Promise<void> {

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { analysisMeterService } from '../services/analysisMeterService';
 import { listRequest, type TestRow } from '../services/testLists';
 
@@ -16,7 +16,7 @@ export function createTestingCtrl(app: AppContext) {
     app.ui.loading.show();
     try {
       const reply = await listRequest(app, () => app.use(analysisMeterService).myTestingRecords());
-      if (reply && mine === entry) state.rows = listOf<TestRow>(reply.records).filter(r => typeof r === 'object' && r !== null);
+      if (reply && mine === entry) state.rows = recordsOf<TestRow>(reply.records).filter(r => typeof r === 'object' && r !== null);
     } catch {
       /* told */
     } finally {

@@ -5,7 +5,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, webService } from '@/core/http/api';
+import { webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { createEnterGate } from '@/core/enterGate';
 import { EventBusConfig, type LinkId, type RealtimeDataMessage } from '@/core/realtime/eventBus';
@@ -82,7 +82,7 @@ export function createVeChartsCtrl(app: AppContext, params: ScreenParams) {
     const names = variablesOf(data.variables);
     assignVariable = variablesOf(data.assignVariable);
     formula = compileFormula(app, data.formula, names, assignVariable, data.scale);
-    const links = listOf<LinkId>(data.linkId).filter(l => typeof l === 'object' && l !== null);
+    const links = recordsOf<LinkId>(data.linkId).filter(l => typeof l === 'object' && l !== null);
     gate.whenEntered(() => {
       if (mine === generation) bus.equipmentListRealtimeRegisterHandler(links, onMessage);
     });

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf } from '@/core/http/api';
+import { recordOf, recordsOf } from '@/core/http/api';
 import { createEnterGate } from '@/core/enterGate';
 import { EventBusConfig, type LinkId, type RealtimeDataMessage } from '@/core/realtime/eventBus';
 import { formatDate } from '@/core/util/dateFormat';
@@ -29,7 +29,7 @@ export interface VeShowItem extends ShowItem {
 /** A formula row shows its unit unless it is empty or null, or the value is "N/A". */
 export const formulaUnitShown = (item: CustomItem) => item.unit !== null && item.unit !== undefined && item.unit !== '' && item.value !== 'N/A';
 
-const rows = <T>(v: unknown) => listOf<T>(v).filter(r => typeof r === 'object' && r !== null);
+const rows = <T>(v: unknown) => recordsOf<T>(v);
 
 export function createVeEquipmentCtrl(app: AppContext, params: ScreenParams) {
   const bus = app.use(EventBusConfig);

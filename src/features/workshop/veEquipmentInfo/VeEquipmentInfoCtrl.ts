@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf } from '@/core/http/api';
+import { recordsOf } from '@/core/http/api';
 import { createEnterGate } from '@/core/enterGate';
 import { EventBusConfig, type BusEquipment } from '@/core/realtime/eventBus';
 import { alarmLamp, maintainLamp, stateLamp } from '@/core/realtime/lamps';
@@ -74,7 +74,7 @@ export function createVeEquipmentInfoCtrl(app: AppContext, params: ScreenParams)
         records => {
           if (mine !== generation) return;
           state.info = { name: text(records.name), description: text(records.description), creater: text(records.creater), createrMobile: text(records.createrMobile) };
-          state.currentEquipmentItems = listOf<VeMember>(records.dataList)
+          state.currentEquipmentItems = recordsOf<VeMember>(records.dataList)
             .filter(m => typeof m === 'object' && m !== null)
             .map(m => reactive({ ...m }) as VeMember);
           subscribe(mine);

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
-import { listOf, recordOf, webService } from '@/core/http/api';
+import { recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import { formatDate } from '@/core/util/dateFormat';
@@ -31,7 +31,7 @@ export interface VeHistoryItem {
   eId?: string;
 }
 
-const rows = (v: unknown) => listOf<Record<string, unknown>>(v).filter(r => typeof r === 'object' && r !== null);
+const rows = (v: unknown) => recordsOf<Record<string, unknown>>(v).filter(r => typeof r === 'object' && r !== null);
 const unitOf = (v: unknown) => (v === null || v === undefined ? (v as null | undefined) : String(v));
 
 /** The item list: member analog values, member service times, then formula items. */
