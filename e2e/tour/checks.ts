@@ -16,10 +16,11 @@ export interface TourVisit extends TourState {
 export type TourCheck = (page: Page, state: TourVisit) => Promise<string[]>;
 
 /** Every key of the translation tables whose text differs from the key, by language. */
+const I18N_DIR = fileURLToPath(new URL('../../src/i18n/', import.meta.url));
+const table = (lang: string) =>
+  Object.assign({}, ...readdirSync(I18N_DIR + lang).filter(f => f.endsWith('.json')).map(f => JSON.parse(readFileSync(`${I18N_DIR}${lang}/${f}`, 'utf8')))) as Record<string, string>;
+
 function keysShownTranslated(): Record<'zh_CN' | 'en', string[]> {
-  const dir = fileURLToPath(new URL('../../src/i18n/', import.meta.url));
-  const table = (lang: string) =>
-    Object.assign({}, ...readdirSync(dir + lang).filter(f => f.endsWith('.json')).map(f => JSON.parse(readFileSync(`${dir}${lang}/${f}`, 'utf8')))) as Record<string, string>;
   // Only keys written as identifiers: a Chinese key is also a text the server may send.
   const keys = (t: Record<string, string>) => Object.keys(t).filter(k => /^[A-Za-z][A-Za-z0-9]*([_.-][A-Za-z0-9]+)+$|^[a-z]+[A-Z][A-Za-z0-9]*$/.test(k) && t[k] !== k);
   return { zh_CN: keys(table('zh_CN')), en: keys(table('en')) };
@@ -127,8 +128,10 @@ export const unmarkedTabs: TourCheck = async (page, state) =>
       .map(bar => `tab bar without a selected tab: ${[...bar.querySelectorAll('ion-tab-button')].map(b => (b.textContent ?? '').trim()).join(' | ')}`),
   );
 
-/** The contrast faults of the tour's states: counted and printed, not failed. */
-export const contrastFaults = contrastTally();
+  toasts,
+  runTogether,
+  // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
+  axe: axeCheck(contrastFaults),
 
 /** The checks run on every state of the tour. */
 export const tourChecks: Record<string, TourCheck> = {
@@ -136,6 +139,11 @@ export const tourChecks: Record<string, TourCheck> = {
   rawTexts,
   hiddenBadges,
   unmarkedTabs,
+<<<<<<< HEAD
   // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
   axe: axeCheck(contrastFaults),
+=======
+  toasts,
+  runTogether,
+>>>>>>> i35
 };

@@ -8,6 +8,7 @@
 
 import type { Page } from '@playwright/test';
 import { seededEquipment, virtualEquipment } from '../../server/data/equipment';
+import { floors } from '../../server/data/shopHome';
 import { TOOL_PAGE_STATES } from '../../src/features/workshop/services/toolPages';
 import { AGREEMENT_PARAMS } from '../../src/core/popups';
 import type { SeededName } from '../../server/data/users';
@@ -33,6 +34,8 @@ export interface TourState {
   screen?: string;
   /** A tab state without a button of its own in its frame's tab bar (opened from elsewhere): no tab shows selected. */
   noTabButton?: true;
+  /** A toast the state shows on opening with its seeded data (named where it is set); any other toast means the parameters do not fill it. */
+  expectedToast?: RegExp;
   /** Console messages this state's seeded data cause on purpose (each named where it is set). */
   expectedConsole?: RegExp[];
 }
@@ -215,12 +218,12 @@ export const tourStates: readonly TourState[] = [
   org('menu.serviceWorkOrderTabs.allServiceWorkOrder', undefined, { screen: 'org-list-all' }),
   org('menu.addOrgWorkOrder', { isCreate: 'create', workOrderId: '', eqId: '' }),
   org('menu.orgWorkOrderHelp'),
-  org('menu.orgWorkOrderDetail', { id: 1, isMyAssign: 'true' }),
-  org('menu.orgWorkOrderStatus', { workOrderId: 3 }),
-  org('menu.confirmArrive', { id: 1 }),
-  org('menu.confirmComplete', { id: 1, isMyAssign: 'true' }),
-  org('menu.orgServiceReport', { id: 3, isFromConfirmComplete: '' }),
-  org('menu.orgEvaluation', { id: 3 }),
+  org('menu.orgWorkOrderDetail', { id: 'org-1', isMyAssign: 'true' }),
+  org('menu.orgWorkOrderStatus', { workOrderId: 'org-3' }),
+  org('menu.confirmArrive', { id: 'org-1' }),
+  org('menu.confirmComplete', { id: 'org-1', isMyAssign: 'true' }),
+  org('menu.orgServiceReport', { id: 'org-3', isFromConfirmComplete: '' }),
+  org('menu.orgEvaluation', { id: 'org-3' }),
   org('menu.signature'),
   manager('menu.organization'),
   manager('menu.invited'),
@@ -251,7 +254,7 @@ export const tourStates: readonly TourState[] = [
   shop('cateGory'),
   shop('search', { searchType: '商品' }),
   shop('searchResults', { type: '', category: '', brand: '', keys: '滤芯', applicableBrand: '', applicableSeries: '', priceRange: '', queryStr: '', path: '', isApplicableBrand: '' }),
-  shop('floor', { name: '1F' }),
+  shop('floor', { name: floors[0].name }),
   shop('promotion'),
   // The seeded description plants an onerror handler: the browser refuses it while the sanitiser parses the text.
   shop('partsDetail', { productId: 101 }, { expectedConsole: [/^console error: Executing inline event handler violates the following Content Security Policy/] }),

@@ -7,6 +7,12 @@ export function useTJ(): (...keys: string[]) => string {
   return (...keys) => tr.joined(...keys.map(k => tr.translate(k)));
 }
 
+/** Texts (translated or the server's) as one: run together in Chinese, with blanks in English. */
+export function useJoin(): (...texts: string[]) => string {
+  const tr = useApp().use(translateService);
+  return (...texts) => tr.joined(...texts);
+}
+
 /** The translation helper layouts bind texts through: t('key', { name: value }). */
 export function useT(): (key: string, params?: Record<string, unknown>) => string {
   const tr = useApp().use(translateService);

@@ -183,7 +183,7 @@ describe('the registered fields', () => {
     const equipment = { ...fullReply().records.equipment, alias: 'alarm', address: '北京', customer: 'constructor', compressorStation: '' };
     const { ctrl } = await open({ lang: 'en', reply: fullReply({ equipment, plc: { name: 'toString' }, industryName: '水冷' }) });
     expect(row(ctrl, 'alias')!.label).toBe('Equipment name');
-    expect(row(ctrl, 'brand')!.label).toBe('EquipmentBrand');
+    expect([row(ctrl, 'brand')!.label, row(ctrl, 'date')!.label]).toEqual(['Equipment Brand', 'Compressor Date of production(nameplate)']);
     expect(ctrl.rows.value.filter(r => ['address', 'alias', 'customer', 'plc', 'industry', 'station', 'cooling', 'vsd'].includes(r.test)).map(r => [r.test, r.value])).toEqual([
       ['address', '北京'],
       ['alias', 'alarm'],

@@ -101,6 +101,7 @@ export function recordFromReply(records: Record<string, unknown>, esn: string): 
 
 export function createEquipmentInfoCtrl(app: AppContext, params: ScreenParams) {
   const t = (key: string) => app.use(translateService).translate(key);
+  const tj = (...keys: string[]) => app.use(translateService).joined(...keys.map(t));
   const refresh = app.use(Refresh);
   const bus = app.use(EventBusConfig);
   const eqId = () => text(params.eqId);
@@ -161,7 +162,7 @@ export function createEquipmentInfoCtrl(app: AppContext, params: ScreenParams) {
     if (state.isSystemAdmin) out.push({ label: t('equipment_owner'), value: `${r.nickname}(${t('tel')}: ${r.username})`, test: 'owner' });
     else if (state.sharer) out.push({ label: t('equipment_sharer'), value: `${state.sharer.nickname}(${t('tel')}: ${state.sharer.username})`, test: 'sharer' });
     out.push(
-      { label: t('equipment') + t('brand'), value: value(r.brandName), test: 'brand' },
+      { label: tj('equipment', 'brand'), value: value(r.brandName), test: 'brand' },
       { label: t('equipment_model'), value: value(r.equipmentModel), test: 'model' },
       { label: t('equipment_station'), value: value(r.compressorStation), test: 'station' },
       { label: t('plc'), value: value(r.plcName), test: 'plc' },
@@ -174,7 +175,7 @@ export function createEquipmentInfoCtrl(app: AppContext, params: ScreenParams) {
       { label: t('equipment_speed'), value: r.ratedSpeed, unit: ' r/min', test: 'speed' },
       { label: t('equipment_flow'), value: r.nominalVolumeFlow, unit: 'm3/min', test: 'flow' },
       { label: t('equipment_cooling'), value: t(r.cooling), test: 'cooling' },
-      { label: t('compressor') + t('equipment_date'), value: r.dateOfProduction, test: 'date' },
+      { label: tj('compressor', 'equipment_date'), value: r.dateOfProduction, test: 'date' },
       { label: t('equipment_expired'), value: r.serviceExpiredDate, test: 'expired' },
       { label: t('equipment_frequencychanger'), value: t(r.isFrequencyChanger ? 'yes' : 'no'), test: 'vsd' },
     );
