@@ -128,10 +128,53 @@ export const unmarkedTabs: TourCheck = async (page, state) =>
       .map(bar => `tab bar without a selected tab: ${[...bar.querySelectorAll('ion-tab-button')].map(b => (b.textContent ?? '').trim()).join(' | ')}`),
   );
 
-  toasts,
-  runTogether,
-  // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
-  axe: axeCheck(contrastFaults),
+/** The last and the first words of the English texts, for telling two texts written together. */
+const englishWords = (() => {
+  const words = Object.values(table('en'))
+    .map(t => t.trim().split(/\s+/))
+    .filter(w => w.length && /^[A-Za-z]/.test(w[0]));
+  return { last: [...new Set(words.map(w => w.at(-1)!.replace(/[^A-Za-z]+$/, '')))], first: [...new Set(words.map(w => w[0]))] };
+})();
+
+/** English texts of two keys written together without a blank ("AddTest", "Customer ServiceFrom"). */
+export const runTogether: TourCheck = async (page, state) =>
+  state.lang !== 'en'
+    ? []
+    : page.evaluate(({ last, first }) => {
+        const ends = new Set(last);
+        const starts = new Set(first);
+        const faults = new Set<string>();
+        const walk = (root: Document | ShadowRoot) => {
+          const it = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          for (let n = it.nextNode(); n; n = it.nextNode()) {
+            const parent = n.parentElement;
+            if (!parent || !parent.checkVisibility({ checkVisibilityCSS: true })) continue;
+            for (const m of (n.textContent ?? '').matchAll(/([A-Za-z]+)([A-Z][a-z]+)/g)) {
+              if (ends.has(m[1]) && starts.has(m[2])) faults.add(`texts written together: "${m[0]}" in "${(n.textContent ?? '').trim().slice(0, 80)}"`);
+            }
+          }
+          for (const el of root.querySelectorAll('*')) if (el.shadowRoot) walk(el.shadowRoot);
+        };
+        walk(document);
+        return [...faults];
+      }, englishWords);
+
+/** The sign-in's own toast, still up over the first screens of a walk. */
+const signedIn = new Set(['zh_CN', 'en'].map(l => table(l).login_success));
+
+/** A toast on a settled screen: a refusal (or a wrong parameter of the tour's table) instead of the filled screen. */
+export const toasts: TourCheck = async (page, state) => {
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')]
+      .filter(t => !t.classList.contains('overlay-hidden'))
+      .map(t => (t as HTMLElement & { message?: unknown }).message)
+      .map(m => (typeof m === 'string' ? m : '')),
+  );
+  return shown.filter(m => !signedIn.has(m) && !state.expectedToast?.test(m)).map(m => `toast shown: "${m}"`);
+};
+
+/** The contrast faults of the tour's states: counted and printed, not failed. */
+export const contrastFaults = contrastTally();
 
 /** The checks run on every state of the tour. */
 export const tourChecks: Record<string, TourCheck> = {
@@ -139,11 +182,8 @@ export const tourChecks: Record<string, TourCheck> = {
   rawTexts,
   hiddenBadges,
   unmarkedTabs,
-<<<<<<< HEAD
-  // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
-  axe: axeCheck(contrastFaults),
-=======
   toasts,
   runTogether,
->>>>>>> i35
+  // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
+  axe: axeCheck(contrastFaults),
 };
