@@ -6,6 +6,7 @@ import { standInEnv } from './server/ports';
 import { CSP_PLACEHOLDER, checkReleaseHosts, contentSecurityPolicy } from './scripts/buildHosts';
 import { ionicPerComponent } from './scripts/ionicPerComponent';
 import { compileHints } from './scripts/compileHints';
+import { vueTemplate } from './scripts/hiddenIcons';
 
 const DEFAULT_TABLE = 'virtual:default-translation';
 
@@ -66,7 +67,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',
-    plugins: [vue(), translationTables(), securityPolicy(env), ionicPerComponent(), compileHints()],
+    plugins: [vue({ template: vueTemplate }), translationTables(), securityPolicy(env), ionicPerComponent(), compileHints()],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { vueTemplate } from './scripts/hiddenIcons';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: vueTemplate })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

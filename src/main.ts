@@ -27,6 +27,7 @@ import { createPopups } from './ui/popups';
 import { createModalOpener } from './ui/modal';
 import { createActionSheet } from './ui/actionSheet';
 import { vImgFallback } from './ui/filters/imgFallback';
+import { reachScrollRegions } from './ui/scrollRegions';
 import { WorkOrderStatus, WorkOrderType } from './core/codes/workOrder';
 import { AGREEMENT_PARAMS, AGREEMENT_STATE } from './core/popups';
 
@@ -90,6 +91,7 @@ async function start() {
 
   void platformReady(app);
   await Promise.all([app.use(translateService).init(), router.isReady()]);
+  reachScrollRegions(document);
   vueApp.mount('#app');
   later.addWhenIdle();
   // Every later screen waits for the check (its chunk has loaded the HTTP layer

@@ -74,7 +74,8 @@ test('equipment services → report at status 5 → evaluation → touch signatu
 
   await expectState(page, 'menu.orgServiceReport');
   await expect(page.locator('ion-toast').last()).toContainText('评价成功');
-  await expect(report.locator('[data-test="report-score"] [data-test="stars"]')).toHaveAttribute('aria-label', '8');
+  await expect(report.locator('[data-test="report-score"] [data-test="stars"]')).toHaveAttribute('data-score', '8');
+  await expect(report.locator('[data-test="report-score"]').getByRole('img', { name: /^8 星/ })).toBeVisible();
   await expect(report.locator('[data-test="report-evaluation"]')).toHaveText('服务及时');
   await expect(report.locator('[data-test="report-signature"]')).toHaveCount(1);
   await expect(report.locator('[data-test="report-evaluate"]')).toHaveCount(0);

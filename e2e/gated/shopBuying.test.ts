@@ -63,7 +63,9 @@ test('goods → cart → checkout with the default address and best voucher → 
   const picker = screen(page, 'selectCoupon');
   await expect(picker.locator('[data-test="select-coupon"]')).toHaveCount(4);
   await expect(picker.locator('[data-test="select-coupon"][data-usable="false"]')).toContainText('润滑油专享');
-  await picker.locator('[data-test="select-coupon"]', { hasText: '润滑油专享' }).click();
+  // It is a disabled choice (aria-disabled), which a finger can still tap.
+  await expect(picker.getByRole('radio', { name: /润滑油专享/ })).toBeDisabled();
+  await picker.locator('[data-test="select-coupon"]', { hasText: '润滑油专享' }).click({ force: true });
   await expectState(page, 'selectCoupon');
   await picker.locator('[data-test="select-coupon"]', { hasText: '滤芯专享' }).click();
   await expectState(page, 'confirmOrder');

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { TourState } from './states';
+import { axeCheck, contrastTally } from '../axe';
 
 /** A state as the tour visits it: in one language. */
 export interface TourVisit extends TourState {
@@ -172,6 +173,9 @@ export const toasts: TourCheck = async (page, state) => {
   return shown.filter(m => !signedIn.has(m) && !state.expectedToast?.test(m)).map(m => `toast shown: "${m}"`);
 };
 
+/** The contrast faults of the tour's states: counted and printed, not failed. */
+export const contrastFaults = contrastTally();
+
 /** The checks run on every state of the tour. */
 export const tourChecks: Record<string, TourCheck> = {
   brokenPictures,
@@ -180,4 +184,6 @@ export const tourChecks: Record<string, TourCheck> = {
   unmarkedTabs,
   toasts,
   runTogether,
+  // What a screen reader needs (axe-core, WCAG 2 A and AA): no serious or critical fault.
+  axe: axeCheck(contrastFaults),
 };

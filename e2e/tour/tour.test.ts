@@ -8,9 +8,16 @@ import { screens } from '../../src/app/routes/screens';
 import { ports, standIn } from '../standIn';
 import { tourStates, type TourState } from './states';
 import { walk, type Lang } from './tour';
+import { contrastFaults } from './checks';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
+});
+
+// Text below the contrast ratio is counted, not failed: each run prints its own.
+test.afterEach(({}, info) => {
+  const report = contrastFaults.take(`${info.title}: contrast`);
+  if (report) console.log(report);
 });
 
 test('the tour lists every state that has a screen, once', () => {

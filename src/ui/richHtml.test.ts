@@ -12,7 +12,7 @@ describe('server rich text', () => {
     );
     expect(html).not.toMatch(/script|onerror|onclick|javascript:|iframe|style=/i);
     expect(html).toContain('<b>高效</b>');
-    expect(html).toContain(`<img src="${API}/images/goods/1.svg">`);
+    expect(html).toContain(`<img src="${API}/images/goods/1.svg" alt="">`);
     expect(html).toContain('<a>点我</a>');
     expect(html).toContain('href="https://example.com/x"');
   });
@@ -31,5 +31,9 @@ describe('server rich text', () => {
 
   it('a picture whose address is not allowed is removed', () => {
     expect(renderRichHtml('<img src="//evil.example/a.png"><img src="data:image/png;base64,AAAA">文字', API)).toBe('文字');
+  });
+
+  it('a picture keeps its own alternative text; one without gets the empty one', () => {
+    expect(renderRichHtml('<img src="/a.png" alt="油分芯"><img src="/b.png">', API)).toBe(`<img src="${API}/a.png" alt="油分芯"><img src="${API}/b.png" alt="">`);
   });
 });

@@ -1,6 +1,7 @@
 // The server's rich descriptions (goods, auctions) as safe HTML: sanitised on
 // the Markdown renderer's settings, links kept only for allowed addresses,
-// pictures kept only for web addresses or paths on the API origin.
+// pictures kept only for web addresses or paths on the API origin (with an
+// empty alternative text where they bring none).
 
 import DOMPurify from 'dompurify';
 import { onApiOrigin, WEB_SCHEMES } from '@/core/util/webAddress';
@@ -26,6 +27,8 @@ export function renderRichHtml(html: string, apiHost: string): string {
     if (src) img.setAttribute('src', src);
     else img.remove();
     img.removeAttribute('srcset');
+    // A description's picture comes without a text of its own: a screen reader passes over it.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '');
   }
   for (const a of Array.from(fragment.querySelectorAll('a'))) {
     const href = allowedUrl(a.getAttribute('href'));
