@@ -54,6 +54,8 @@ test('a client saves a payment voucher, which the stand-in then holds', async ({
   await page.locator('.pick-gallery').click();
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png(4, 3) });
   await expect(modal.locator('[data-test="picture"]')).toHaveCount(1);
+  // The chooser holds the focus until it has faded out: type once it is gone.
+  await expect(page.locator('ion-modal.picture-choice-modal')).toHaveCount(0);
   await modal.locator('[data-test="payinfo-note"] textarea').fill('已转账');
   await page.locator('[data-test="payinfo-save"]').click();
   await expect(toast(page)).toContainText('上传成功.');

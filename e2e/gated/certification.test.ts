@@ -16,11 +16,16 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 const toast = (page: Page) => page.locator('ion-toast').last();
 const topModal = (page: Page) => page.locator('ion-modal').last();
 
-/** Picks a picture from the library through the chooser that the tap opened. */
+/**
+ * Picks a picture from the library through the chooser that the tap opened,
+ * and returns once the chooser has closed: while it fades out it still holds
+ * the focus, so a field tapped then takes no typing.
+ */
 async function pickPicture(page: Page, name: string, width = 800, height = 500) {
   const chooser = page.waitForEvent('filechooser');
   await topModal(page).locator('.pick-gallery').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(width, height) });
+  await expect(page.locator('ion-modal.picture-choice-modal')).toHaveCount(0);
 }
 
 async function openVat(page: Page) {

@@ -1,5 +1,5 @@
 // The one loading overlay. show/hide are idempotent; a hide that arrives while
-// the overlay is still being created removes it as soon as it exists. From the
+// the overlay is still being created removes it unshown as soon as it exists. From the
 // moment it is hidden the overlay lets touches through, while its present and
 // dismiss animations still run, so a tap right after the records show reaches
 // the page.
@@ -24,6 +24,13 @@ export function createLoading(): Loading {
     if (wanted && !overlay && !creating) {
       creating = (async () => {
         const el = await loadingController.create({ message: text || undefined, cssClass: 'app-loading' });
+        if (!wanted) {
+          // Hidden before it existed: never present it. Presenting takes the
+          // focus from the field being typed in (and drops what an input
+          // method was composing) long after the wait it stood for ended.
+          el.remove();
+          return;
+        }
         overlay = el;
         takesTouches(el, wanted);
         release ??= guardBack(() => undefined);

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Loading overlays and toasts that record their life; the test plays the framework.
-const created: Array<{ kind: string; opts: Record<string, unknown>; presented: boolean; dismissed: boolean; touchesAtPresent: string; el: Record<string, unknown> }> = [];
+const created: Array<{
+  kind: string;
+  opts: Record<string, unknown>;
+  presentCalled: boolean;
+  presented: boolean;
+  dismissed: boolean;
+  removed: boolean;
+  el: Record<string, unknown>;
+}> = [];
 let failNext = false;
 /** While set, present() waits until it is released (the present animation). */
 let holdPresent: Promise<void> | null = null;
@@ -13,12 +21,12 @@ function make(kind: string) {
     }
     let done!: () => void;
     const gone = new Promise<void>(r => (done = r));
-    const entry = { kind, opts, presented: false, dismissed: false, touchesAtPresent: '', el: {} as Record<string, unknown> };
+    const entry = { kind, opts, presentCalled: false, presented: false, dismissed: false, removed: false, el: {} as Record<string, unknown> };
     entry.el = {
       message: opts.message,
       style: {} as Record<string, string>,
       present: async () => {
-        entry.touchesAtPresent = (entry.el.style as Record<string, string>).pointerEvents ?? '';
+        entry.presentCalled = true;
         if (holdPresent) await holdPresent;
         entry.presented = true;
       },
@@ -27,6 +35,9 @@ function make(kind: string) {
         done();
       },
       onDidDismiss: () => gone,
+      remove: () => {
+        entry.removed = true;
+      },
     };
     created.push(entry);
     return entry.el;
@@ -64,13 +75,22 @@ describe('loading overlay', () => {
     expect(created[1].opts.message).toBe('again');
   });
 
-  it('a hide while the overlay is being made removes it once it exists', async () => {
+  // Presenting an overlay takes the focus from the page: a late one would
+  // swallow what the user types into the field that follows the wait.
+  it('a hide while the overlay is being made removes it unshown once it exists; a show again meanwhile keeps it', async () => {
     const loading = createLoading();
     loading.show();
     loading.hide();
     await settle();
     expect(created).toHaveLength(1);
-    expect(created[0].dismissed).toBe(true);
+    expect([created[0].presentCalled, created[0].removed]).toEqual([false, true]);
+
+    loading.show();
+    loading.hide();
+    loading.show();
+    await settle();
+    expect(created).toHaveLength(2);
+    expect([created[1].presented, created[1].removed, loading.visible]).toEqual([true, false, true]);
   });
 
   it('lets touches through from the moment it is hidden, even while its present animation runs', async () => {
@@ -91,15 +111,6 @@ describe('loading overlay', () => {
     await settle();
     await settle();
     expect([created.length, style.pointerEvents, created[0].dismissed]).toEqual([1, 'none', true]);
-  });
-
-  it('an overlay hidden before it exists never takes a touch', async () => {
-    const loading = createLoading();
-    loading.show();
-    loading.hide();
-    await settle();
-    expect(created[0].touchesAtPresent).toBe('none');
-    expect(created[0].dismissed).toBe(true);
   });
 
   it('an overlay that cannot be made counts as hidden and is not retried', async () => {
