@@ -62,9 +62,12 @@ test('goods → cart → checkout with the default address and best voucher → 
   await expectState(page, 'selectCoupon');
   const picker = screen(page, 'selectCoupon');
   await expect(picker.locator('[data-test="select-coupon"]')).toHaveCount(4);
-  await expect(picker.locator('[data-test="select-coupon"][data-usable="false"]')).toContainText('润滑油专享');
-  // It is a disabled choice (aria-disabled), which a finger can still tap.
-  await expect(picker.getByRole('radio', { name: /润滑油专享/ })).toBeDisabled();
+  const unusable = picker.locator('[data-test="select-coupon"][data-usable="false"]');
+  await expect(unusable).toContainText('润滑油专享');
+  // It is a disabled choice, which a finger can still tap (its name is the
+  // tour's screen-reader check's concern).
+  await expect(unusable).toHaveAttribute('role', 'radio');
+  await expect(unusable).toHaveAttribute('aria-disabled', 'true');
   await picker.locator('[data-test="select-coupon"]', { hasText: '润滑油专享' }).click({ force: true });
   await expectState(page, 'selectCoupon');
   await picker.locator('[data-test="select-coupon"]', { hasText: '滤芯专享' }).click();
