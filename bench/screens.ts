@@ -19,6 +19,9 @@ import { openState, type TourState, tourStates } from '../e2e/tour/states';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 const OUT = process.env.BENCH_OUT ?? 'bench/out/screens.json';
+/** BENCH_TRACE=path/prefix keeps each session's full trace (with the JS profile) for a closer look. */
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_DETAIL = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 const only = process.env.BENCH_STATES ? new RegExp(process.env.BENCH_STATES) : null;
 /** How long nothing may happen (no API request open or answered) before an opening counts as done. */
 const QUIET_MS = 400;
@@ -168,11 +171,13 @@ async function session(build: 'app' | 'gated', account: TourState['account'], st
     await settle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', ...(TRACE ? TRACE_DETAIL : [])] });
     const syncAt = await syncMark(page);
     const spans: Array<{ s: TourState; t0: number; painted: number; cut: boolean; error?: string }> = [];
     for (const s of states) spans.push({ s, ...(await openOne(page, s)) });
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const raw = await browser.stopTracing();
+    if (TRACE) writeFileSync(`${TRACE}-${throttle}x.json`, raw);
+    const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sync = trace.traceEvents.find(e => e.name === 'screens-sync')!.ts;
     for (const { s, t0, painted, cut, error } of spans) {

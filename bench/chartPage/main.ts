@@ -33,10 +33,16 @@ Object.assign(window, {
     const el = document.getElementById('chart')!;
     const list = points(n);
     const t0 = performance.now();
-    const { createEchartsEngine } = await import('@/ui/chart/echartsEngine');
-    const chart = createEchartsEngine().historyChart({ el }, list);
+    const [{ createEchartsEngine }, echarts] = await Promise.all([import('@/ui/chart/echartsEngine'), import('echarts/core')]);
+    // The first render happens while the chart is made: its listener goes on before the first option.
+    let first: Promise<void> = Promise.resolve();
+    const chart = createEchartsEngine((at, locale) => {
+      const made = echarts.init(at as HTMLElement, undefined, locale ? { locale } : {});
+      first = painted(made);
+      return made;
+    }).historyChart({ el }, list);
     current = chart;
-    await painted(instance(chart));
+    await first;
     const open = performance.now() - t0;
     const t1 = performance.now();
     const done = painted(instance(chart));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { createEchartsEngine, fiveLines, historyZoomStart, liveZoomStart, nearestIndex, splitByDirection, wordSteps, type InitChart } from './echartsEngine';
@@ -177,5 +177,39 @@ describe('point taps', () => {
     [[], 3, -1],
   ])('in %j the time nearest to %d is point %i', (xs, t, index) => {
     expect(nearestIndex(xs, t)).toBe(index);
+  });
+});
+
+describe('resizing', () => {
+  it('draws again only when the box really changes size, not on the report at observe', () => {
+    const reports: Array<() => void> = [];
+    class Box {
+      clientWidth = 600;
+      clientHeight = 300;
+    }
+    vi.stubGlobal('Element', Box);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          reports.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const box = new Box();
+      const h = engine.historyChart({ el: box }, timed(30, 'visits'));
+      const resize = vi.spyOn((h as unknown as { instance: echarts.EChartsType }).instance, 'resize');
+      reports[0]();
+      expect(resize).not.toHaveBeenCalled();
+      box.clientWidth = 390;
+      reports[0]();
+      expect(resize).toHaveBeenCalledTimes(1);
+      h.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -91,7 +91,13 @@ class EChartHandle implements ChartHandle {
     });
     this.chart.on('datazoom', e => this.markByView(e as ZoomEvent));
     if (typeof ResizeObserver !== 'undefined' && el instanceof Element) {
-      this.observer = new ResizeObserver(() => this.chart.resize());
+      // The observer reports once on observe, at the size the chart was just drawn at: only a real
+      // change of size draws the chart again (a redraw is the costliest step of opening a chart screen).
+      const box = el as HTMLElement;
+      this.observer = new ResizeObserver(() => {
+        if (this.chart.isDisposed() || (box.clientWidth === this.chart.getWidth() && box.clientHeight === this.chart.getHeight())) return;
+        this.chart.resize();
+      });
       this.observer.observe(el);
     }
   }
