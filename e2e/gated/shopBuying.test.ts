@@ -1,7 +1,7 @@
 // The shop's buying road in the build that shows the shop: goods detail →
 // cart → checkout with the default address and the best voucher → order list.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { credentials, expectState, signIn } from '../session';
 import { API, standIn } from '../standIn';
 
@@ -19,6 +19,16 @@ async function openFilter(page: Page) {
   await expect(screen(page, 'partsDetail').locator('[data-test="goods-name"]')).toHaveText('空气滤芯 AF-2000');
 }
 
+/** Confirms the open quantity sheet, then opens the cart from the goods detail; its lines. */
+async function addAndOpenCart(page: Page, goods: Locator) {
+  await page.locator('[data-test="sheet-determine"]').click();
+  await expect(toast(page)).toContainText('该商品已添加到购物车.');
+  await expect(page.locator('[data-test="goods-sheet"]')).toBeHidden();
+  await goods.locator('[data-test="goods-cart"]').click();
+  await expectState(page, 'shoppingCart');
+  return screen(page, 'shoppingCart').locator('[data-test="cart-line"]');
+}
+
 test('goods → cart → checkout with the default address and best voucher → another voucher → order list', async ({ page, request }) => {
   await signIn(page, credentials.owner);
   await openFilter(page);
@@ -30,15 +40,10 @@ test('goods → cart → checkout with the default address and best voucher → 
   const sheet = page.locator('[data-test="goods-sheet"]');
   await sheet.locator('[data-test="sheet-plus"]').click();
   await expect(sheet.locator('[data-test="sheet-quantity"] input')).toHaveValue('2');
-  await page.locator('[data-test="sheet-determine"]').click();
-  await expect(toast(page)).toContainText('该商品已添加到购物车.');
-  await expect(sheet).toBeHidden();
 
   // The cart: change the quantity, tick, settle.
-  await goods.locator('[data-test="goods-cart"]').click();
-  await expectState(page, 'shoppingCart');
   const cart = screen(page, 'shoppingCart');
-  const line = cart.locator('[data-test="cart-line"]');
+  const line = await addAndOpenCart(page, goods);
   await expect(line).toHaveCount(1);
   await expect(line.locator('[data-test="cart-quantity"] input')).toHaveValue('2');
   await line.locator('[data-test="cart-plus"]').click();
@@ -96,14 +101,9 @@ test('the quantity fields show what they hold: digits only, at most the stock', 
   await field.fill('');
   await field.pressSequentially('1a');
   await expect(field).toHaveValue('1');
-  await page.locator('[data-test="sheet-determine"]').click();
-  await expect(toast(page)).toContainText('该商品已添加到购物车.');
-  await expect(sheet).toBeHidden();
 
-  await goods.locator('[data-test="goods-cart"]').click();
-  await expectState(page, 'shoppingCart');
   const cart = screen(page, 'shoppingCart');
-  const line = cart.locator('[data-test="cart-line"]');
+  const line = await addAndOpenCart(page, goods);
   const quantity = line.locator('[data-test="cart-quantity"] input');
   await expect(quantity).toHaveValue('1');
   await line.locator('[data-test="cart-tick"]').click();
