@@ -6,7 +6,8 @@ import { standInEnv } from './server/ports';
 import { CSP_PLACEHOLDER, checkReleaseHosts, contentSecurityPolicy } from './scripts/buildHosts';
 import { ionicPerComponent } from './scripts/ionicPerComponent';
 import { compileHints } from './scripts/compileHints';
-import { vueTemplate } from './scripts/hiddenIcons';
+import { vueTemplate } from './scripts/vueTemplate';
+import { plainIonicDefinitions } from './scripts/plainIonic';
 
 const DEFAULT_TABLE = 'virtual:default-translation';
 
@@ -67,7 +68,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkReleaseHosts(mode, env);
   return {
     base: '/',
-    plugins: [vue({ template: vueTemplate }), translationTables(), securityPolicy(env), ionicPerComponent(), compileHints()],
+    plugins: [vue({ template: vueTemplate }), translationTables(), securityPolicy(env), ionicPerComponent(), plainIonicDefinitions(), compileHints()],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

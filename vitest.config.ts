@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { vueTemplate } from './scripts/hiddenIcons';
+import { vueTemplate } from './scripts/vueTemplate';
 
 export default defineConfig({
   plugins: [vue({ template: vueTemplate })],

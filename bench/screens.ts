@@ -29,7 +29,8 @@ const QUIET_MS = 400;
 const LIMIT_MS = 15_000;
 const TIME_ZONE = 'Asia/Shanghai';
 
-execSync('npm run build:e2e', { stdio: 'ignore' });
+// BENCH_NOBUILD=1 measures the build already in dist/ (for example one built with other options).
+if (!process.env.BENCH_NOBUILD) execSync('npm run build:e2e', { stdio: 'ignore' });
 const standIn = await startStandIn({ serveApp: true, serveGated: true, control: true, delays: false });
 const { ports } = standIn;
 const api = `http://127.0.0.1:${ports.api}`;

@@ -29,5 +29,3 @@ export const hideUnnamedIcons: NodeTransform = (node: RootNode | TemplateChildNo
   el.props.push({ type: ATTRIBUTE, name: 'aria-hidden', nameLoc: loc, value: { type: TEXT, content: 'true', loc }, loc } as AttributeNode);
 };
 
-/** The template options of the Vue plugin, for the build and the unit tests alike. */
-export const vueTemplate = { compilerOptions: { nodeTransforms: [hideUnnamedIcons] } };
