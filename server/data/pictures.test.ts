@@ -48,9 +48,9 @@ function decode(bytes: Buffer) {
 
 describe('stand-in pictures', () => {
   it('draws shapes and digits into a PNG a viewer reads back', () => {
-    const p = decode(new Canvas(160, 160, '#e8eef5').circle(80, 70, 34, '#9db4cc').ring(80, 70, 10, 4, '#123456').rect(4, 4, 20, 10, '#ff0000', 5).digits('id 18', 80, 140, 13, '#4a6076').png());
+    const p = decode(new Canvas(160, 160, '#e8eef5').circle(80, 70, 34, '#9db4cc').ring(80, 70, 10, 4, '#123456').rect(4, 4, 20, 10, '#f00', 5).digits('id 18', 80, 140, 13, '#4a6076').png());
     expect([p.width, p.height, p.channels]).toEqual([160, 160, 4]);
-    // background, circle, ring, rounded rectangle (its corner stays background), no transparency anywhere
+    // background, circle, ring, rounded rectangle in short-hand colour (its corner stays background), no transparency anywhere
     expect([p.at(0, 0), p.at(80, 50), p.at(90, 70), p.at(14, 9), p.at(4, 4)]).toEqual(['#e8eef5ff', '#9db4ccff', '#123456ff', '#ff0000ff', '#e8eef5ff']);
     // the edge of the circle is smoothed: neither colour
     const edge = p.at(103, 94);

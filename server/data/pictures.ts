@@ -73,8 +73,10 @@ function subFiltered(width: number, height: number, pixels: Uint8Array): Buffer 
 
 type Rgb = readonly [number, number, number];
 
+/** '#rrggbb' or '#rgb' as red, green, blue. */
 const rgb = (hex: string): Rgb => {
-  const n = parseInt(hex.replace('#', ''), 16);
+  const digits = hex.replace('#', '');
+  const n = parseInt(digits.length === 3 ? [...digits].map(d => d + d).join('') : digits, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 };
 
