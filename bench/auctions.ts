@@ -33,7 +33,7 @@ function hallReply() {
     id: 20_000 + i,
     status: 'currentAuction',
     name: `拍卖商品 ${i + 1}`,
-    mobileImgUrl: `${`http://127.0.0.1:${standIn.ports.api}`}/images/goods/101.svg`,
+    mobileImgUrl: `${`http://127.0.0.1:${standIn.ports.api}`}/images/goods/101.png`,
     startPrice: '100.00',
     currentPrice: i % 2 ? null : '120.00',
     startDate: now - 3_600_000,

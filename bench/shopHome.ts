@@ -95,7 +95,7 @@ async function homeEntry(throttle: number, settled: boolean): Promise<{ shown: n
 }
 
 async function resultsPage20(throttle: number): Promise<number> {
-  const goods = Array.from({ length: 10 }, (_, i) => ({ id: 401 + i, name: `油滤 B-${401 + i}`, shopPrice: '77.00', imgURL: `${api}/images/goods/${401 + i}.svg` }));
+  const goods = Array.from({ length: 10 }, (_, i) => ({ id: 401 + i, name: `油滤 B-${401 + i}`, shopPrice: '77.00', imgURL: `${api}/images/goods/${401 + i}.png` }));
   const longest: number[] = [];
   for (let i = 0; i < RESULT_RUNS; i++) {
     await fetch(`${api}/__control/reset`, { method: 'POST', body: '{}' });

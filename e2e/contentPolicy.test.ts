@@ -80,7 +80,7 @@ test('the app runs under its Content-Security-Policy: dashboard charts, live sta
   await expect(page.frameLocator('[data-screen="oilCount"] iframe').locator('#path')).toHaveText('/equipment/oilConsumptionPageForApp');
 
   // Pictures from the API, data: and blob: addresses.
-  expect(await pictureWidth(page, `${API}/images/head/0.svg`)).toBeGreaterThan(0);
+  expect(await pictureWidth(page, `${API}/images/head/0.png`)).toBeGreaterThan(0);
   expect(await pictureWidth(page, 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3" height="3"/>'))).toBe(3);
   const blobWidth = await page.evaluate(async () => {
     const url = URL.createObjectURL(new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="5" height="5"/>'], { type: 'image/svg+xml' }));

@@ -63,7 +63,7 @@ test('a client saves a payment voucher, which the stand-in then holds', async ({
 
   // Opened again, it shows what the stand-in stored.
   await openPayInfo();
-  await expect(modal.locator('[data-test="picture"] img')).toHaveAttribute('src', /\/images\/vouchers\/voucher-1\.svg\?/);
+  await expect(modal.locator('[data-test="picture"] img')).toHaveAttribute('src', /\/images\/vouchers\/voucher-1\.png\?/);
   await expect(modal.locator('[data-test="payinfo-note"] textarea')).toHaveValue('已转账');
   expect(await modal.locator('[data-test="picture"] img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });

@@ -158,11 +158,11 @@ test('the description runs no script and its picture opens the viewer', async ({
   const notes = screen(page, 'partsDetail').locator('[data-test="rich-html"]');
   const picture = notes.locator('img');
   await expect(picture).toHaveCount(2);
-  await expect(picture.first()).toHaveAttribute('src', `${API}/images/goods/101.svg`);
+  await expect(picture.first()).toHaveAttribute('src', `${API}/images/goods/101.png`);
   expect(await page.evaluate(() => [typeof (window as never as Record<string, unknown>).__notesScript, typeof (window as never as Record<string, unknown>).__notesOnerror])).toEqual(['undefined', 'undefined']);
   await expect(notes.locator('a', { hasText: '安装说明' })).not.toHaveAttribute('href', /./);
   await notes.locator('a', { hasText: '安装说明' }).click();
   await picture.first().click();
-  await expect(page.locator('ion-modal.full-image-modal .full-image-picture')).toHaveAttribute('src', new RegExp(`^${API}/images/goods/101\\.svg(\\?|$)`));
+  await expect(page.locator('ion-modal.full-image-modal .full-image-picture')).toHaveAttribute('src', new RegExp(`^${API}/images/goods/101\\.png(\\?|$)`));
   expect(await page.evaluate(() => typeof (window as never as Record<string, unknown>).__notesLink)).toBe('undefined');
 });

@@ -77,7 +77,7 @@ test('pays an unpaid order with two voucher pictures, then saves a note alone', 
   // Reopened, it shows the stored pictures; a changed note alone goes by one request.
   await openPay();
   await expect(modal.locator('[data-test="picture"] img')).toHaveCount(2);
-  await expect(modal.locator('[data-test="picture"] img').first()).toHaveAttribute('src', /\/images\/orderVouchers\/order-voucher-1\.svg\?/);
+  await expect(modal.locator('[data-test="picture"] img').first()).toHaveAttribute('src', /\/images\/orderVouchers\/order-voucher-1\.png\?/);
   await expect(modal.locator('[data-test="payinfo-note"] textarea')).toHaveValue('已转账 12-28');
   await modal.locator('[data-test="payinfo-note"] textarea').fill('已转账，请查收');
   await page.locator('[data-test="payinfo-save"]').click();

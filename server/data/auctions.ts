@@ -58,7 +58,7 @@ export const localText = (ms: number) => zoneText(ms);
 export const OWNER_ID = '1001';
 
 const description = (name: string) =>
-  `<p>${name}，原厂正品，出厂检验合格。</p><ul><li>质保 6 个月</li><li>拍下后 3 个工作日内发货</li></ul><p><img src="/images/goods/101.svg" alt=""></p>`;
+  `<p>${name}，原厂正品，出厂检验合格。</p><ul><li>质保 6 个月</li><li>拍下后 3 个工作日内发货</li></ul><p><img src="/images/goods/101.png" alt=""></p>`;
 
 export function seedAuctions(now: number) {
   const base = Math.floor(now / SECOND) * SECOND;

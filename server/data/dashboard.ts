@@ -61,7 +61,7 @@ const goods = (id: number, name: string, price: string, extra: Record<string, un
   goodsId: id,
   goodsName: name,
   goodsPrice: price,
-  imgURL: `/images/goods/${id}.svg`,
+  imgURL: `/images/goods/${id}.png`,
   ...extra,
 });
 

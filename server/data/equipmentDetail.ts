@@ -5,6 +5,7 @@
 
 import { monitoredItems, seededEquipment, type SeedItem } from './equipment';
 import { zoneText } from '../zone';
+import { Canvas, memoPictures } from './pictures';
 
 export const EQUIPMENT_COUNT = seededEquipment.length;
 
@@ -184,7 +185,7 @@ export function serviceOrders(i: number, origin: string) {
       orderId: 50_000 + i * 100 + k,
       orderSn: `WO${20240000 + i * 100 + k}`,
       dateCreated: `2024-${pad(1 + (k % 12))}-${pad(1 + (k % 27))} 09:${pad(k)}:00`,
-      imgURL: `${origin}/images/head/${k % 3}.svg`,
+      imgURL: `${origin}/images/head/${k % 3}.png`,
       orderTitle: titles[k % titles.length],
       showStatus: showStatus[status],
       worker: workers[k % workers.length],
@@ -199,7 +200,7 @@ export function partGoods(i: number, origin: string) {
   const count = i % 4 === 3 ? 0 : 14;
   return Array.from({ length: count }, (_, k) => ({
     id: 7000 + k,
-    imgURL: `${origin}/images/parts/${k % 4}.svg`,
+    imgURL: `${origin}/images/parts/${k % 4}.png`,
     name: `${goodsNames[k % goodsNames.length]} ${seededEquipment[i].brandName}`,
     brandname: k % 3 === 2 ? null : seededEquipment[(i + k) % EQUIPMENT_COUNT].brandName,
     price: (88 + k * 37.5).toFixed(2),
@@ -215,7 +216,7 @@ export function documents(i: number) {
   ];
 }
 
-export const headSvg = (n: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><rect width="80" height="80" fill="${['#5b8def', '#f2a65a', '#5fb87a'][n % 3]}"/><circle cx="40" cy="30" r="14" fill="#fff"/><rect x="16" y="50" width="48" height="24" rx="12" fill="#fff"/></svg>`;
-export const partSvg = (n: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#eef2f7"/><circle cx="60" cy="60" r="${28 + n * 5}" fill="none" stroke="${['#1f6fb2', '#c0392b', '#27ae60', '#8e44ad'][n % 4]}" stroke-width="10"/></svg>`;
+export const headPng = memoPictures((n: number) =>
+  new Canvas(80, 80, ['#5b8def', '#f2a65a', '#5fb87a'][n % 3]!).circle(40, 30, 14, '#fff').rect(16, 50, 48, 24, '#fff', 12).png(),
+);
+export const partPng = memoPictures((n: number) => new Canvas(120, 120, '#eef2f7').ring(60, 60, 28 + n * 5, 10, ['#1f6fb2', '#c0392b', '#27ae60', '#8e44ad'][n % 4]!).png());

@@ -4,6 +4,7 @@
 
 import { marketClients, marketMasters, marketRowOrders } from './marketTabs';
 import { seededEquipment } from './equipment';
+import { Canvas, memoPictures } from './pictures';
 
 export interface MarketOrder {
   id: string;
@@ -193,6 +194,5 @@ export function publishedOrder(id: string, fields: Partial<MarketOrder>, now: st
 /** The orders the stand-in holds now, for the routes that list them (set by the work-order routes at start and on reset). */
 export const marketOrderBook: { orders: MarketOrder[] } = { orders: [] };
 
-/** A voucher picture as the stand-in stores it: a small generated SVG. */
-export const voucherSvg = (name: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#e8f0fe"/><text x="8" y="44" font-size="12" fill="#333">${name.replace(/[^\w.-]/g, '')}</text></svg>`;
+/** A voucher picture as the stand-in stores it: a small generated PNG with the voucher's number. */
+export const voucherPng = memoPictures((name: string) => new Canvas(120, 80, '#e8f0fe').digits(name, 8, 44, 9, '#333', false).png());

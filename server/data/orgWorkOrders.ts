@@ -4,6 +4,7 @@
 
 import { seededEquipment, type SeedEquipment } from './equipment';
 import { regionRows } from './regions';
+import { Canvas } from './pictures';
 
 export interface OrgPicture {
   name: string;
@@ -181,8 +182,5 @@ export function orgOrderStore(owner: object): OrgOrderStore {
   return store;
 }
 
-/** A generated picture for a stored upload, shown as an SVG. */
-export function pictureSvg(label: string): string {
-  const text = label.replace(/[^\w.-]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#cfd8dc"/><text x="60" y="64" font-size="10" text-anchor="middle">${text}</text></svg>`;
-}
+/** A generated picture for a stored upload: a small PNG with the digits of its name. */
+export const picturePng = (label: string) => new Canvas(120, 120, '#cfd8dc').digits(label, 60, 64, 7, '#000').png();

@@ -27,8 +27,8 @@ for (const g of generatedGoods) seeds.set(g.id, { goodsName: g.name, goodsPrice:
 
 /** A description holding a picture, a script, an onerror handler and a javascript: link. */
 export const RISKY_NOTES =
-  '<p>原装进口滤纸，过滤精度 <b>3μm</b>。</p><p><img src="/images/goods/101.svg" alt="滤芯剖面" data-test="notes-picture"></p>' +
-  '<script>window.__notesScript = true</script><img src="/images/goods/missing.svg" onerror="window.__notesOnerror = true">' +
+  '<p>原装进口滤纸，过滤精度 <b>3μm</b>。</p><p><img src="/images/goods/101.png" alt="滤芯剖面" data-test="notes-picture"></p>' +
+  '<script>window.__notesScript = true</script><img src="/images/goods/missing.png" onerror="window.__notesOnerror = true">' +
   '<p><a href="javascript:window.__notesLink = true" data-test="notes-link">安装说明</a></p>';
 
 const special: Record<number, Partial<CatalogueGoods>> = {

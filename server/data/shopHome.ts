@@ -89,9 +89,9 @@ export const priceRanges: Array<{ text: string; min: number; max: number }> = [
 ];
 
 /** A goods as a short row. */
-export const short = (g: SearchGoods) => ({ goodsId: g.id, goodsName: g.name, goodsPrice: g.shopPrice, imgURL: `/images/goods/${g.id}.svg` });
+export const short = (g: SearchGoods) => ({ goodsId: g.id, goodsName: g.name, goodsPrice: g.shopPrice, imgURL: `/images/goods/${g.id}.png` });
 /** A goods as a catalogue row. */
-export const catalogueRow = (g: SearchGoods) => ({ id: g.id, name: g.name, shopPrice: g.shopPrice, imgURL: `/images/goods/${g.id}.svg` });
+export const catalogueRow = (g: SearchGoods) => ({ id: g.id, name: g.name, shopPrice: g.shopPrice, imgURL: `/images/goods/${g.id}.png` });
 
 export const floors = [
   { name: '滤芯专区', goods: generatedGoods.slice(0, 25), items: ['空滤', '油滤', '油分'] },
@@ -101,7 +101,7 @@ export const floors = [
 export const recommended = generatedGoods.slice(50, 60).map(short);
 export const popular = generatedGoods.slice(10, 16).map(short);
 export const marketplaceGoods = generatedGoods.filter(g => g.brand === MARKETPLACE).slice(0, 4).map(catalogueRow);
-export const banners = [1, 2, 3].map(n => ({ imgURL: `/images/banner/${n}.svg` }));
+export const banners = [1, 2, 3].map(n => ({ imgURL: `/images/banner/${n}.png` }));
 
 /** The browse history of a new session: the dashboard's rows (one off sale) and 10 more. */
 export const browsedStart = () => [

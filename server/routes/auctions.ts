@@ -11,7 +11,7 @@ import type { Account } from '../data/users';
 import { auctionStore, currentPrice, localText, statusOf, type Bid, type SeedAuction } from '../data/auctions';
 
 const host = (req: ApiRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
-const picture = (req: ApiRequest, goodsId: number) => `${host(req)}/images/goods/${goodsId}.svg`;
+const picture = (req: ApiRequest, goodsId: number) => `${host(req)}/images/goods/${goodsId}.png`;
 const userIdOf = (a: Account) => String(a.userInfo.userId ?? '');
 const addressOf = (id: unknown) => `${id}-auction`;
 /** "9001-auction" → the auction. */

@@ -7,6 +7,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest } from '../standIn';
 import { userStore } from '../data/users';
 import { signedIn } from '../signedIn';
+import { Canvas, memoPictures } from '../data/pictures';
 import {
   browseHistory,
   last30Days,
@@ -26,8 +27,7 @@ function readOutline(file: string): unknown {
   return JSON.parse(readFileSync(require.resolve(`echarts-v4/map/json/province/${file}.json`), 'utf8'));
 }
 
-const goodsSvg = (id: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#e8eef5"/><circle cx="80" cy="70" r="34" fill="#9db4cc"/><text x="80" y="140" font-size="18" text-anchor="middle" fill="#4a6076" font-family="sans-serif">${id.replace(/\D/g, '')}</text></svg>`;
+const goodsPng = memoPictures((id: string) => new Canvas(160, 160, '#e8eef5').circle(80, 70, 34, '#9db4cc').digits(id, 80, 140, 13, '#4a6076').png());
 
 /** Goods rows with their pictures on this host. */
 const withPictures = (req: ApiRequest, rows: Array<Record<string, unknown>>) =>
@@ -134,7 +134,7 @@ export default function dashboard({ api }: RouteContext) {
   api.get('/front/promotionList', signedIn((_a, req) => ok({ records: withPictures(req, promotions) })));
   api.get('/front/purchaseHistoryList', signedIn((_a, req) => ok({ records: withPictures(req, purchaseHistory) })));
   for (const id of new Set([...newGoods, ...promotions, ...browseHistory, ...purchaseHistory].map(g => String(g.goodsId)))) {
-    api.get(`/images/goods/${id}.svg`, () => raw(200, goodsSvg(id), 'image/svg+xml'));
+    api.get(`/images/goods/${id}.png`, () => raw(200, goodsPng(id), 'image/png'));
   }
 
   // Reverse geocoding in the map service's reply form: the nearest seeded place.

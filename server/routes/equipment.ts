@@ -7,12 +7,12 @@ import { fail, ok, one, page, raw, type ApiRequest } from '../standIn';
 import {
   documents,
   equipmentRecord,
-  headSvg,
+  headPng,
   historyItems,
   historyReply,
   indexOf,
   partGoods,
-  partSvg,
+  partPng,
   readLocal,
   realtimeSnapshot,
   recentPoints,
@@ -81,7 +81,7 @@ export default function equipment({ api }: RouteContext) {
   });
 
   for (let n = 0; n < 4; n++) {
-    api.get(`/images/head/${n}.svg`, () => raw(200, headSvg(n), 'image/svg+xml'));
-    api.get(`/images/parts/${n}.svg`, () => raw(200, partSvg(n), 'image/svg+xml'));
+    api.get(`/images/head/${n}.png`, () => raw(200, headPng(n), 'image/png'));
+    api.get(`/images/parts/${n}.png`, () => raw(200, partPng(n), 'image/png'));
   }
 }

@@ -58,9 +58,9 @@ describe('market work orders stand-in', () => {
     expect(await upload(credentials.master.username, { workOrderId: 'mo-2', isRefreshImg: 'true', note: 'x' })).toMatchObject({ message: '无权操作此服务单' });
     expect(await upload(credentials.client.username, { workOrderId: 'mo-2', isRefreshImg: 'true', note: '已付' })).toMatchObject({ result: 'success' });
     const stored = (await client()('/workOrder/payment', { workOrderId: 'mo-2' })) as { records: { paymentVouchersInfo: Array<{ name: string; path: string }>; note: string } };
-    expect(stored.records).toEqual({ paymentVouchersInfo: [{ name: 'voucher-1.svg', path: 'http://api.test/images/vouchers/voucher-1.svg', flag: true }], note: '已付' });
-    expect(await client()('/workOrder/deletePaymentVoucherImg', { workOrderId: 'mo-2', fileName: '../other.svg' })).toMatchObject({ result: 'error' });
-    expect(await client()('/workOrder/deletePaymentVoucherImg', { workOrderId: 'mo-2', fileName: 'voucher-1.svg' })).toMatchObject({ result: 'success' });
-    expect(await client()('/images/vouchers/voucher-1.svg')).toMatchObject({ status: 404 });
+    expect(stored.records).toEqual({ paymentVouchersInfo: [{ name: 'voucher-1.png', path: 'http://api.test/images/vouchers/voucher-1.png', flag: true }], note: '已付' });
+    expect(await client()('/workOrder/deletePaymentVoucherImg', { workOrderId: 'mo-2', fileName: '../other.png' })).toMatchObject({ result: 'error' });
+    expect(await client()('/workOrder/deletePaymentVoucherImg', { workOrderId: 'mo-2', fileName: 'voucher-1.png' })).toMatchObject({ result: 'success' });
+    expect(await client()('/images/vouchers/voucher-1.png')).toMatchObject({ status: 404 });
   });
 });

@@ -6,7 +6,7 @@ import type { RouteContext } from '../main';
 import { fail, ok, one, raw, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
 import { userStore, type Account } from '../data/users';
-import { marketOrderBook, seedMarketOrders, STAGES, voucherSvg, type MarketOrder } from '../data/marketOrders';
+import { marketOrderBook, seedMarketOrders, STAGES, voucherPng, type MarketOrder } from '../data/marketOrders';
 import { FORM_PICTURE_PATH, marketFormStore } from '../data/marketForm';
 import { zoneText } from '../zone';
 
@@ -242,7 +242,7 @@ export default function marketOrders({ api }: RouteContext) {
       if (!req.files.length) return fail('没有图片');
       if (o.vouchers.length >= 4) return fail('最多只可以上传4张图片。');
       if (seq >= VOUCHER_NAMES) return fail('凭证过多');
-      const name = `voucher-${++seq}.svg`;
+      const name = `voucher-${++seq}.png`;
       if (req.fields.isRefreshImg === 'true') o.vouchers.push(name);
       o.voucherNote = req.fields.note ?? o.voucherNote;
       return ok({ message: '上传成功' });
@@ -250,8 +250,8 @@ export default function marketOrders({ api }: RouteContext) {
   );
   // The stored pictures: a fixed set of addresses, answered while an order holds the name.
   for (let n = 1; n <= VOUCHER_NAMES; n++) {
-    const name = `voucher-${n}.svg`;
-    api.get(`/images/vouchers/${name}`, () => (orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain')));
+    const name = `voucher-${n}.png`;
+    api.get(`/images/vouchers/${name}`, () => (orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherPng(name), 'image/png') : raw(404, 'not found', 'text/plain')));
   }
 
   // Customer service's steps, for the browser tests only: payment checked (3 → 14),

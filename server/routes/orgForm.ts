@@ -8,7 +8,7 @@ import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { COMPRESSOR_PARTS, dropFormPicture, SERVICE_TYPES } from '../data/marketForm';
 import { ANNEX_PATH, ORG_ENGINEERS, ORG_ORDER_TYPES, orgFormValues, type OrgFormValues } from '../data/orgForm';
-import { ORG_PEOPLE, orgOrderStore, pictureSvg, type OrgOrder } from '../data/orgWorkOrders';
+import { ORG_PEOPLE, orgOrderStore, picturePng, type OrgOrder } from '../data/orgWorkOrders';
 import { regionRows } from '../data/regions';
 import { equipmentStore } from './monitor';
 
@@ -226,6 +226,6 @@ export default function orgForm({ api }: RouteContext) {
   api.get(ANNEX_PATH, req => {
     const name = one(req.query.name);
     const held = store.all().some(o => o.annexList.some(x => x.name === name));
-    return held ? raw(200, pictureSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain');
+    return held ? raw(200, picturePng(name), 'image/png') : raw(404, 'not found', 'text/plain');
   });
 }

@@ -7,7 +7,7 @@ import { fail, ok, one, raw, type ApiRequest, type Query, type UploadRequest } f
 import { accountOf, signedIn, UNAUTHORIZED } from '../signedIn';
 import type { Account } from '../data/users';
 import { takeFormPicture } from '../data/marketForm';
-import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, pictureSvg, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
+import { FILTER_STATUS, ORG_PEOPLE, STATUS_TEXT, orgOrderStore, picturePng, type OrgOrder, type OrgPicture } from '../data/orgWorkOrders';
 import { takeOrgAnnex } from '../data/orgForm';
 import { zoneText } from '../zone';
 
@@ -209,5 +209,5 @@ export default function orgService({ api }: RouteContext) {
     return ok({ record: { name: picture.name } });
   });
 
-  api.get(PICTURE_PATH, req => raw(200, pictureSvg(one(req.query.name)), 'image/svg+xml'));
+  api.get(PICTURE_PATH, req => raw(200, picturePng(one(req.query.name)), 'image/png'));
 }

@@ -56,7 +56,7 @@ export default function shop({ api }: RouteContext) {
   const cartCount = (a: Account) => cartOf(a).reduce((n, l) => n + l.goodsNumber, 0);
   const normalPrice = (g: CatalogueGoods) => (g.userTypePrice !== '' ? g.userTypePrice : g.facePrice);
   const quotaLeft = (a: Account, g: CatalogueGoods) => (g.promotePrice ? Math.max(0, g.promoteNumber - (promoted.get(`${a.username}/${g.goodsId}`) ?? 0)) : 0);
-  const picture = (req: ApiRequest, id: number) => `${host(req)}/images/goods/${id}.svg`;
+  const picture = (req: ApiRequest, id: number) => `${host(req)}/images/goods/${id}.png`;
   const vouchers = (a: Account) => vouchersOf(userId(a)).map(v => ({ ...v, status: usedVouchers.has(v.id) ? ('used' as const) : v.status }));
 
   const syncCart = (a: Account) => {

@@ -5,6 +5,7 @@
 import type { RouteContext } from '../main';
 import { fail, ok, one, page, raw, type ApiRequest, type Query } from '../standIn';
 import { signedIn } from '../signedIn';
+import { Canvas, memoPictures } from '../data/pictures';
 import { followStore } from '../data/follows';
 import {
   banners,
@@ -33,8 +34,11 @@ const withHost = <T extends { imgURL?: unknown }>(req: ApiRequest, rows: T[]) =>
 /** 20-220 ms, so that the home's replies arrive in no fixed order (none with the delays off). */
 const randomDelay = (on: boolean) => (on ? new Promise(resolve => setTimeout(resolve, 20 + Math.floor(Math.random() * 200))) : Promise.resolve());
 
-const svg = (label: string, fill: string, w = 160, h = 160) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${fill}"/><text x="${w / 2}" y="${h / 2 + 8}" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+/** A plain picture with its number in white in the middle. */
+const labelled = (label: string, fill: string, w = 160, h = 160) => new Canvas(w, h, fill).digits(label, w / 2, h / 2 + 8, 16, '#fff').png();
+const goodsPng = memoPictures((id: number) => labelled(String(id), '#7d97b3'));
+const bannerPng = memoPictures((n: number) => labelled(String(n), ['#2f6fa8', '#3b8f6a', '#a8642f'][n - 1]!, 750, 300));
+const brandPng = memoPictures((id: number) => labelled(String(id), '#5a6f8a', 120, 80));
 
 /** The goods the search finds for the request's filters. */
 export function searchMatches(query: Query): SearchGoods[] {
@@ -92,13 +96,13 @@ export default function shopHome({ api, delays }: RouteContext) {
     const mine = followStore.of(user);
     const brandList: Record<string, unknown[]> = {};
     for (const b of brands) {
-      (brandList[b.group] ??= []).push({ brandId: b.brandId, brandName: b.brandName, imgURL: `${host(req)}/images/brand/${b.brandId}.svg`, isfollow: mine.has(b.brandId) });
+      (brandList[b.group] ??= []).push({ brandId: b.brandId, brandName: b.brandName, imgURL: `${host(req)}/images/brand/${b.brandId}.png`, isfollow: mine.has(b.brandId) });
     }
-    const recommendBrandList = recommendedBrands.map(b => ({ name: b.name, imgURL: `${host(req)}/images/brand/${b.brandId}.svg` }));
+    const recommendBrandList = recommendedBrands.map(b => ({ name: b.name, imgURL: `${host(req)}/images/brand/${b.brandId}.png` }));
     // The member's shop has no marketplace brand of its own.
     return user === '13800000004'
       ? { brandList, recommendBrandList }
-      : { brandList, recommendBrandList, TVLBrandInfo: { name: MARKETPLACE, imgURL: `${host(req)}/images/brand/0.svg` } };
+      : { brandList, recommendBrandList, TVLBrandInfo: { name: MARKETPLACE, imgURL: `${host(req)}/images/brand/0.png` } };
   });
   homeList('/front/tervaloList', req => withHost(req, marketplaceGoods));
   homeList('/front/floorList', req => floors.map(f => ({ name: f.name, goodsList: withHost(req, f.goods.slice(0, 4).map(catalogueRow)) })));
@@ -160,7 +164,7 @@ export default function shopHome({ api, delays }: RouteContext) {
     '/followBrand/myFollowBrand',
     signedIn((account, req) => {
       const mine = followStore.of(account.username);
-      const rows = brands.filter(b => mine.has(b.brandId)).map(b => ({ id: 5000 + b.brandId, brandName: b.brandName, imgURL: `/images/brand/${b.brandId}.svg` }));
+      const rows = brands.filter(b => mine.has(b.brandId)).map(b => ({ id: 5000 + b.brandId, brandName: b.brandName, imgURL: `/images/brand/${b.brandId}.png` }));
       return ok({ ...page(withHost(req, rows), req.query) });
     }),
   );
@@ -175,7 +179,7 @@ export default function shopHome({ api, delays }: RouteContext) {
     }),
   );
 
-  for (const g of generatedGoods) api.get(`/images/goods/${g.id}.svg`, () => raw(200, svg(String(g.id), '#7d97b3'), 'image/svg+xml'));
-  for (const n of [1, 2, 3]) api.get(`/images/banner/${n}.svg`, () => raw(200, svg(`banner ${n}`, ['#2f6fa8', '#3b8f6a', '#a8642f'][n - 1], 750, 300), 'image/svg+xml'));
-  for (const id of [0, ...brands.map(b => b.brandId)]) api.get(`/images/brand/${id}.svg`, () => raw(200, svg(`B${id}`, '#5a6f8a', 120, 80), 'image/svg+xml'));
+  for (const g of generatedGoods) api.get(`/images/goods/${g.id}.png`, () => raw(200, goodsPng(g.id), 'image/png'));
+  for (const n of [1, 2, 3]) api.get(`/images/banner/${n}.png`, () => raw(200, bannerPng(n), 'image/png'));
+  for (const id of [0, ...brands.map(b => b.brandId)]) api.get(`/images/brand/${id}.png`, () => raw(200, brandPng(id), 'image/png'));
 }

@@ -48,13 +48,13 @@ describe('shop orders stand-in', () => {
     await upload({ orderId: '5001', note: '已付' });
     await upload({ orderId: '5001', note: '已付' });
     const record = (await get('/orderInfo/payment', { orderId: '5001' })).records;
-    expect(record.paymentVouchersInfo.map((p: any) => p.name)).toEqual(['order-voucher-1.svg', 'order-voucher-2.svg']);
+    expect(record.paymentVouchersInfo.map((p: any) => p.name)).toEqual(['order-voucher-1.png', 'order-voucher-2.png']);
     expect(record.note).toBe('已付');
-    expect(await get('/orderInfo/savePaymentVoucherForApp', { orderId: '5001', paymentVoucher: ['http://elsewhere/x.svg'], note: 'n' })).toMatchObject({ result: 'error' });
+    expect(await get('/orderInfo/savePaymentVoucherForApp', { orderId: '5001', paymentVoucher: ['http://elsewhere/x.png'], note: 'n' })).toMatchObject({ result: 'error' });
     expect(await get('/orderInfo/savePaymentVoucherForApp', { orderId: '5001', paymentVoucher: record.paymentVouchersInfo.map((p: any) => p.path), note: 'n' })).toMatchObject({ result: 'success' });
-    expect(await get('/orderInfo/deletePaymentVoucherImg', { orderId: '5001', fileName: 'nope.svg' })).toMatchObject({ result: 'error' });
-    await get('/orderInfo/deletePaymentVoucherImg', { orderId: '5001', fileName: 'order-voucher-1.svg' });
-    expect((await get('/orderInfo/payment', { orderId: '5001' })).records).toMatchObject({ paymentVouchersInfo: [{ name: 'order-voucher-2.svg' }], note: 'n' });
+    expect(await get('/orderInfo/deletePaymentVoucherImg', { orderId: '5001', fileName: 'nope.png' })).toMatchObject({ result: 'error' });
+    await get('/orderInfo/deletePaymentVoucherImg', { orderId: '5001', fileName: 'order-voucher-1.png' });
+    expect((await get('/orderInfo/payment', { orderId: '5001' })).records).toMatchObject({ paymentVouchersInfo: [{ name: 'order-voucher-2.png' }], note: 'n' });
   });
 
   it('an evaluation moves a received line from the to-do list to the evaluated one, once', async () => {

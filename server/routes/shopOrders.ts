@@ -7,7 +7,7 @@ import { fail, ok, one, page, raw, type ApiRequest } from '../standIn';
 import { signedIn } from '../signedIn';
 import type { Account } from '../data/users';
 import { regionRows } from '../data/regions';
-import { voucherSvg } from '../data/marketOrders';
+import { voucherPng } from '../data/marketOrders';
 import type { OrderAddress, OrderLine, ShopOrder } from '../data/shopOrders';
 import { shopStore } from '../data/shopStore';
 import { zoneText } from '../zone';
@@ -24,7 +24,7 @@ export default function shopOrders({ api }: RouteContext) {
   });
 
   const mine = (a: Account, id: string) => store.orders.find(o => String(o.id) === id && o.owner === a.username);
-  const picture = (req: ApiRequest, goodsId: number) => `${origin(req)}/images/goods/${goodsId}.svg`;
+  const picture = (req: ApiRequest, goodsId: number) => `${origin(req)}/images/goods/${goodsId}.png`;
   const detailed = (a: OrderAddress) => `${a.province}${a.city}${a.county}${a.address}`;
   const byId = (id: number) => store.orders.find(o => o.id === id)!;
 
@@ -234,16 +234,16 @@ export default function shopOrders({ api }: RouteContext) {
       if (!req.files.length) return fail('没有图片');
       if (o.vouchers.length >= 4) return fail('最多只可以上传4张图片。');
       if (seq >= VOUCHER_NAMES) return fail('凭证过多');
-      const name = `order-voucher-${++seq}.svg`;
+      const name = `order-voucher-${++seq}.png`;
       o.vouchers.push(name);
       o.voucherNote = req.fields.note ?? o.voucherNote;
       return ok({ message: '上传成功' });
     }),
   );
   for (let n = 1; n <= VOUCHER_NAMES; n++) {
-    const name = `order-voucher-${n}.svg`;
+    const name = `order-voucher-${n}.png`;
     api.get(`/images/orderVouchers/${name}`, () =>
-      store.orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherSvg(name), 'image/svg+xml') : raw(404, 'not found', 'text/plain'),
+      store.orders.some(o => o.vouchers.includes(name)) ? raw(200, voucherPng(name), 'image/png') : raw(404, 'not found', 'text/plain'),
     );
   }
 

@@ -1,23 +1,23 @@
 // Bundled pictures of the monitoring screens. Message pictures exist only for
 // the types in the table; any other type shows none.
 
-import alarmTitle from './info_title_alarm.svg';
-import meterTitle from './info_title_equipmentMeter.svg';
-import equipmentTitle from './info_title_equipment.svg';
-import samplerTitle from './info_title_sampler.svg';
-import userTitle from './info_title_user.svg';
-import organizationTitle from './info_title_organization.svg';
-import alarmPicture from './info_alarm.svg';
-import meterPicture from './info_equipmentMeter.svg';
-import equipmentPicture from './info_equipment.svg';
-import samplerPicture from './info_sampler.svg';
-import userPicture from './info_user.svg';
-import organizationPicture from './info_organization.svg';
-import user from './user.svg';
-import noMessage from './no_message.svg';
-import faultIcon from './fault_icon.svg';
-import equipmentIcon from './equipment_icon.svg';
-import maintainIcon from './maintain_icon.svg';
+import alarmTitle from './info_title_alarm.png';
+import meterTitle from './info_title_equipmentMeter.png';
+import equipmentTitle from './info_title_equipment.png';
+import samplerTitle from './info_title_sampler.png';
+import userTitle from './info_title_user.png';
+import organizationTitle from './info_title_organization.png';
+import alarmPicture from './info_alarm.png';
+import meterPicture from './info_equipmentMeter.png';
+import equipmentPicture from './info_equipment.png';
+import samplerPicture from './info_sampler.png';
+import userPicture from './info_user.png';
+import organizationPicture from './info_organization.png';
+import user from './user.png';
+import noMessage from './no_message.png';
+import faultIcon from './fault_icon.png';
+import equipmentIcon from './equipment_icon.png';
+import maintainIcon from './maintain_icon.png';
 
 const TITLE_ICONS: ReadonlyMap<string, string> = new Map([
   ['alarm', alarmTitle],

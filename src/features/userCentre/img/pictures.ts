@@ -1,9 +1,9 @@
 // Bundled pictures of the user-centre screens.
 
-import noEntry from './no_entry.svg';
-import location from './location.svg';
-import documentPicture from './document.svg';
-import idCardFront from './idcard_front.svg';
-import idCardBack from './idcard_back.svg';
+import noEntry from './no_entry.png';
+import location from './location.png';
+import documentPicture from './document.png';
+import idCardFront from './idcard_front.png';
+import idCardBack from './idcard_back.png';
 
 export const pictures = { noEntry, location, document: documentPicture, idCardFront, idCardBack };
