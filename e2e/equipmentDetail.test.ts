@@ -87,11 +87,15 @@ test('history opens on the 7-day tab and loads the 30-day tab when it is shown',
   const [week] = await control.requests('/equipment/showHistoryData');
   expect(week.query).toMatchObject({ eqid: String(eq.id), itemiId: '1', startDate: `${daysBefore(7)} 00:00`, endDate: `${day(new Date())} 23:59` });
   await expect(history.locator('[data-test="history-slide-0"] canvas')).toHaveCount(1);
+  // The hidden tabs' charts are made when first shown.
+  await expect(history.locator('[data-test^="history-slide-"] canvas')).toHaveCount(1);
 
   await history.locator('[data-test="history-tab-1"]').click();
   await expect.poll(async () => (await control.requests('/equipment/showHistoryData')).length).toBe(2);
   expect((await control.requests('/equipment/showHistoryData'))[1].query).toMatchObject({ startDate: `${daysBefore(30)} 00:00` });
   await expect(history.locator('[data-test="history-slide-1"]')).toBeVisible();
+  await expect(history.locator('[data-test="history-slide-1"] canvas')).toHaveCount(1);
+  await expect(history.locator('[data-test="history-slide-2"] canvas, [data-test="history-slide-3"] canvas')).toHaveCount(0);
 
   // Back on the first tab: already loaded, nothing more is asked.
   await history.locator('[data-test="history-tab-0"]').click();

@@ -62,8 +62,10 @@ export class FakeChartEngine implements ChartEngine {
   lineChart(target: ChartTarget, points: ChartPoint[], lang: ChartLang) {
     return this.add(new FakeChart('line', target, points, { lang }));
   }
-  curveChart(target: ChartTarget, points: ChartPoint[], title: string, variant: 'curve' | 'power') {
-    return this.add(new FakeChart(variant, target, points, { title }));
+  curveChart(target: ChartTarget, points: ChartPoint[], title: string, variant: 'curve' | 'power', valueAxisMax?: number | null) {
+    const chart = this.add(new FakeChart(variant, target, points, { title }));
+    chart.axisMax = valueAxisMax ?? null;
+    return chart;
   }
   historyChart(target: ChartTarget, points: ChartPoint[]) {
     return this.add(new FakeChart('history', target, points));

@@ -17,14 +17,19 @@ export const Chart = defineService('Chart', app => {
   const lang = (): ChartLang => (tr().lang === 'en' ? 'en' : 'zh');
 
   return {
+    /** Starts loading the chart engine, so a chart made later (once its points are in) need not wait for it. */
+    preload(): void {
+      // A failed load shows when a chart is asked for.
+      load().catch(() => undefined);
+    },
     /** The realtime line chart of one live value; its language is read now. */
     async getChart(target: ChartTarget, points: ChartPoint[]): Promise<ChartHandle> {
       const l = lang();
       return (await load()).lineChart(target, points, l);
     },
-    /** The filled curve chart of a 30-day summary. */
-    async getCurveChart(target: ChartTarget, points: ChartPoint[], title: string): Promise<ChartHandle> {
-      return (await load()).curveChart(target, points, title, 'curve');
+    /** The filled curve chart of a 30-day summary; `valueAxisMax` fixes its value axis maximum from the first draw on. */
+    async getCurveChart(target: ChartTarget, points: ChartPoint[], title: string, valueAxisMax?: number): Promise<ChartHandle> {
+      return (await load()).curveChart(target, points, title, 'curve', valueAxisMax);
     },
     /** The curve chart without the faint grid and the fixed minimum. */
     async getPowerCurveChart(target: ChartTarget, points: ChartPoint[], title: string): Promise<ChartHandle> {

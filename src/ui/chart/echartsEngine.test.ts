@@ -131,6 +131,12 @@ describe('curve chart', () => {
     expect(o.xAxis[0].data).toEqual(['03-01', '03-02']);
     expect(o.yAxis[0]).toMatchObject({ min: 0, max: 100, interval: 25, name: '过去30天满载率(%)' });
   });
+
+  it('a maximum given when made holds from the first draw', () => {
+    const h = engine.curveChart(target, [{ date: '03-01', value: 40 }], '过去30天开机率(%)', 'curve', 100);
+    expect(option(h).yAxis[0]).toMatchObject({ max: 100, interval: 25 });
+    expect(option(engine.curveChart(target, [{ date: '03-01', value: 40 }], '', 'curve')).yAxis[0]).toMatchObject({ max: 40, interval: 10 });
+  });
 });
 
 describe('labels', () => {
@@ -142,6 +148,13 @@ describe('labels', () => {
     h.setPoints(timed(3, 'visits'));
     h.redraw();
     expect(svg(h)).not.toContain('暂无数据');
+  });
+
+  it('removing labels from a chart without any leaves the chart as it is', () => {
+    const h = engine.historyChart(target, timed(3, 'visits'));
+    const update = vi.spyOn((h as unknown as { instance: echarts.EChartsType }).instance, 'setOption');
+    h.clearLabels();
+    expect(update).not.toHaveBeenCalled();
   });
 });
 
@@ -204,10 +217,15 @@ describe('resizing', () => {
       const resize = vi.spyOn((h as unknown as { instance: echarts.EChartsType }).instance, 'resize');
       reports[0]();
       expect(resize).not.toHaveBeenCalled();
+      // A resize asked for (a tab shown) with the box unchanged draws nothing either.
+      h.resize();
+      expect(resize).not.toHaveBeenCalled();
       box.clientWidth = 390;
       reports[0]();
       expect(resize).toHaveBeenCalledTimes(1);
       h.dispose();
+      h.resize();
+      expect(resize).toHaveBeenCalledTimes(1);
     } finally {
       vi.unstubAllGlobals();
     }

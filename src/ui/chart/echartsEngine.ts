@@ -68,14 +68,16 @@ class EChartHandle implements ChartHandle {
   private prepared: Prepared = { xs: [], ys: [], source: [] };
   private marked: boolean | null = null;
   private observer: ResizeObserver | null = null;
+  private box: HTMLElement | null = null;
 
   constructor(
     readonly kind: ChartKind,
     el: unknown,
     points: ChartPoint[],
-    private readonly opts: { title?: string; locale?: string; init: InitChart },
+    private readonly opts: { title?: string; locale?: string; valueAxisMax?: number | null; init: InitChart },
   ) {
     this.points = points;
+    this.axisMax = opts.valueAxisMax ?? null;
     this.chart = opts.init(el, opts.locale);
     // One first setOption: the settings with the first points.
     this.chart.setOption(mergeOption(this.baseOption(), this.drawOption()));
@@ -93,11 +95,8 @@ class EChartHandle implements ChartHandle {
     if (typeof ResizeObserver !== 'undefined' && el instanceof Element) {
       // The observer reports once on observe, at the size the chart was just drawn at: only a real
       // change of size draws the chart again (a redraw is the costliest step of opening a chart screen).
-      const box = el as HTMLElement;
-      this.observer = new ResizeObserver(() => {
-        if (this.chart.isDisposed() || (box.clientWidth === this.chart.getWidth() && box.clientHeight === this.chart.getHeight())) return;
-        this.chart.resize();
-      });
+      this.box = el as HTMLElement;
+      this.observer = new ResizeObserver(() => this.resize());
       this.observer.observe(el);
     }
   }
@@ -121,6 +120,8 @@ class EChartHandle implements ChartHandle {
   }
 
   clearLabels() {
+    // Nothing to take away: no update of the chart.
+    if (!this.labels.length) return;
     this.labels = [];
     this.drawLabels();
   }
@@ -133,7 +134,11 @@ class EChartHandle implements ChartHandle {
     this.tapHandlers.push(handler);
   }
 
+  /** Fits the chart to its box; a box of the size the chart has is left as it is (a resize draws the whole chart again). */
   resize() {
+    if (this.chart.isDisposed()) return;
+    const box = this.box;
+    if (box && box.clientWidth === this.chart.getWidth() && box.clientHeight === this.chart.getHeight()) return;
     this.chart.resize();
   }
 
@@ -442,7 +447,7 @@ export function createEchartsEngine(init: InitChart = defaultInit): ChartEngine 
   const zh = (lang: ChartLang) => (lang === 'en' ? 'EN' : LOCALE_ZH);
   return {
     lineChart: (target: ChartTarget, points: ChartPoint[], lang: ChartLang) => new EChartHandle('line', target.el, points, { locale: zh(lang), init }),
-    curveChart: (target, points, title, variant) => new EChartHandle(variant, target.el, points, { title, init }),
+    curveChart: (target, points, title, variant, valueAxisMax) => new EChartHandle(variant, target.el, points, { title, valueAxisMax, init }),
     historyChart: (target, points) => new EChartHandle('history', target.el, points, { locale: LOCALE_ZH, init }),
     async wordCloud(target, words) {
       await import('echarts-wordcloud');

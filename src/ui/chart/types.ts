@@ -53,7 +53,8 @@ export interface WordCloudWord {
 /** The chart facility: the fixed configurations of the app. */
 export interface ChartEngine {
   lineChart(target: ChartTarget, points: ChartPoint[], lang: ChartLang): ChartHandle;
-  curveChart(target: ChartTarget, points: ChartPoint[], title: string, variant: 'curve' | 'power'): ChartHandle;
+  /** `valueAxisMax` fixes the value axis maximum from the first draw on (as `setValueAxisMax`). */
+  curveChart(target: ChartTarget, points: ChartPoint[], title: string, variant: 'curve' | 'power', valueAxisMax?: number | null): ChartHandle;
   historyChart(target: ChartTarget, points: ChartPoint[]): ChartHandle;
   wordCloud(target: ChartTarget, words: WordCloudWord[]): Promise<{ dispose(): void; resize(): void }>;
 }

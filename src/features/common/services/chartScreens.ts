@@ -22,7 +22,8 @@ export interface HistoryScreenState<I> {
 /**
  * The operations both history screens share: the tabs, the item popover, the
  * day picker and the leaving. `choose` takes a picked item as the screen's own;
- * every change of item or day reloads the shown tab, the others when shown.
+ * every change of item or day reloads the shown tab, the others when shown. A
+ * tab's chart is made when the tab is first shown (`open` makes the first).
  */
 export function historyScreenOps<I>(
   app: AppContext,
@@ -48,6 +49,7 @@ export function historyScreenOps<I>(
       state.tab = index;
       state.window = historyWindow(state.day, state.tabs[index].span);
       loader.load(index);
+      charts.show(index);
     },
 
     /** A tap on the title: the item popover, when there are items. */
@@ -77,6 +79,13 @@ export function historyScreenOps<I>(
       state.window = historyWindow(state.day, state.tabs[state.tab].span);
       loader.invalidate();
       loader.load(state.tab);
+    },
+
+    /** The screen has its items: the shown tab loads and its chart is made. */
+    open() {
+      state.window = historyWindow(state.day, state.tabs[state.tab].span);
+      loader.load(state.tab);
+      charts.open(state.tab);
     },
 
     /** The chart of a tab (for the layout's resize on showing a slide). */

@@ -1,6 +1,7 @@
 // How a monitored value (a show item) is titled and shown, and the loading of
 // the history-chart tabs: each tab is loaded once for the chosen item and day,
-// and a result for an item or a day no longer chosen is dropped.
+// and a result for an item or a day no longer chosen is dropped; each tab's
+// chart is made when the tab is first shown.
 
 import { markRaw } from 'vue';
 import type { AppContext } from '@/core/context';
@@ -50,6 +51,8 @@ export interface HistoryTabLoaderOptions {
   fetch(itemId: string, window: TimeWindow): Promise<ChartPoint[]>;
   /** A tab received its points. */
   loaded(index: number): void;
+  /** A tab's request failed (the tab stays as it was). */
+  failed?(index: number): void;
   /** The screen is gone. */
   disposed(): boolean;
 }
@@ -82,9 +85,12 @@ export function createHistoryTabLoader(app: AppContext, options: HistoryTabLoade
         },
         () => {
           if (inFlight[index] === key) inFlight[index] = null;
+          if (!options.disposed()) options.failed?.(index);
         },
       );
     },
+    /** Whether a request of the tab is on its way. */
+    loading: (index: number) => inFlight[index] !== null && inFlight[index] !== undefined,
     /** Another item or day was chosen: every tab loads again when shown. */
     invalidate() {
       for (const tab of tabs) tab.loadFlag = true;
@@ -93,39 +99,84 @@ export function createHistoryTabLoader(app: AppContext, options: HistoryTabLoade
 }
 
 /**
- * The four history charts of the tabs: made once the screen has its items,
- * each tab's points drawn (the no-data label over an empty one), and a tap on
- * a point reported with its time.
+ * The history charts of the tabs. Each is made once, when its tab is first
+ * shown after `open`, with its points: at once when they are in or none are
+ * on their way (no item chosen, a failed request), else when they arrive. A
+ * tab's points are drawn with the no-data label over an empty result, and a
+ * tap on a point is reported with its time.
  */
-export function createHistoryCharts(app: AppContext, tabs: HistoryTab[], options: { onPointTap(date: ChartPoint['date']): void; disposed(): boolean }) {
+export function createHistoryCharts(
+  app: AppContext,
+  tabs: HistoryTab[],
+  options: {
+    onPointTap(date: ChartPoint['date']): void;
+    disposed(): boolean;
+    /** Whether a request of the tab is on its way (its chart waits for the points). */
+    loading(index: number): boolean;
+  },
+) {
   const charts: Array<ChartHandle | null> = tabs.map(() => null);
+  const making = tabs.map(() => false);
+  const shown = tabs.map(() => false);
   const targets = tabs.map(() => markRaw(chartTarget()));
+  let opened = false;
 
-  /** Puts a tab's points on its chart: labels removed, the no-data label when empty. */
+  /** The labels of a tab: the no-data label over a loaded empty result. */
+  function label(chart: ChartHandle, index: number) {
+    chart.clearLabels();
+    if (!tabs[index].loadFlag && tabs[index].points.length === 0) app.use(Chart).showNoData(chart);
+  }
+
+  async function make(index: number) {
+    if (charts[index] || making[index]) return;
+    making[index] = true;
+    let made: ChartHandle;
+    try {
+      made = await app.use(Chart).getHistoryCharts(targets[index], tabs[index].points);
+    } finally {
+      making[index] = false;
+    }
+    if (options.disposed()) return made.dispose();
+    charts[index] = made;
+    made.onPointTap(options.onPointTap);
+    // Points that came in while the chart engine loaded are drawn now.
+    if (made.points !== tabs[index].points) draw(index);
+    else label(made, index);
+  }
+
+  /** Puts a tab's points on its chart (made now when its tab has been shown). */
   function draw(index: number) {
     const chart = charts[index];
-    if (!chart) return;
+    if (!chart) {
+      if (shown[index]) void make(index);
+      return;
+    }
     chart.setPoints(tabs[index].points);
-    chart.clearLabels();
-    if (tabs[index].points.length === 0) app.use(Chart).showNoData(chart);
+    label(chart, index);
     chart.redraw();
+  }
+
+  /** A tab is shown: its chart is made unless its points are still on their way. */
+  function show(index: number) {
+    if (!opened || !tabs[index]) return;
+    shown[index] = true;
+    if (!tabs[index].loadFlag || !options.loading(index)) void make(index);
   }
 
   return {
     targets,
     draw,
+    show,
+    /** A tab's request failed: a chart shown while it waited is made as the tab is. */
+    failed(index: number) {
+      if (shown[index] && !charts[index] && !options.loading(index)) void make(index);
+    },
     chartOf: (index: number) => charts[index],
-    async make() {
-      const chart = app.use(Chart);
-      await Promise.all(
-        targets.map(async (target, i) => {
-          const made = await chart.getHistoryCharts(target, tabs[i].points);
-          if (options.disposed()) return made.dispose();
-          charts[i] = made;
-          made.onPointTap(options.onPointTap);
-          if (!tabs[i].loadFlag) draw(i);
-        }),
-      );
+    /** The screen has its items: the charts are made from now on, the shown tab's first. */
+    open(index: number) {
+      opened = true;
+      app.use(Chart).preload();
+      show(index);
     },
     dispose() {
       for (const c of charts) c?.dispose();

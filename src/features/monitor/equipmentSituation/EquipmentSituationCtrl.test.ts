@@ -24,13 +24,15 @@ const situation = (fields: object) => ({
   ...fields,
 });
 
-async function open(situationReply: unknown, summaryReply: unknown = ok({ powerConsumptionList: [{ date: '03-01', value: 10 }], loadRatioList: [{ date: '03-01', value: 55 }], operationRateList: [] })) {
+const SUMMARY_REPLY = ok({ powerConsumptionList: [{ date: '03-01', value: 10 }], loadRatioList: [{ date: '03-01', value: 55 }], operationRateList: [] });
+
+async function open(situationReply: unknown, summaryReply: unknown = SUMMARY_REPLY, mountFirst = true) {
   const { engine, binding } = fakeChartEngine();
   const t = createTestApp({ bindings: [binding] });
   await t.app.use(translateService).init();
   t.server.on(SITUATION, situationReply).on(SUMMARY, summaryReply);
   const ctrl = createEquipmentSituationCtrl(t.app, { eqId: '7', address: '苏州工业园区' });
-  ctrl.loaded();
+  if (mountFirst) ctrl.loaded();
   await ctrl.beforeEnter();
   await flush(20);
   return { ...t, engine, ctrl };
@@ -48,8 +50,11 @@ describe('EquipmentSituationCtrl', () => {
       ['curve', '过去30天满载率(%)'],
       ['curve', '过去30天开机率(%)'],
     ]);
-    expect(power.lastDraw!.points).toEqual([{ date: '03-01', value: 10 }]);
-    expect(load.lastDraw!.points).toEqual([{ date: '03-01', value: 55 }]);
+    // Each chart is made once, with its points and axis: no empty chart drawn again.
+    expect(power.points).toEqual([{ date: '03-01', value: 10 }]);
+    expect(load.points).toEqual([{ date: '03-01', value: 55 }]);
+    expect(operation.points).toEqual([]);
+    expect(engine.charts.every(c => c.draws.length === 0)).toBe(true);
     expect([power.axisMax, load.axisMax, operation.axisMax]).toEqual([null, 100, 100]);
     expect(engine.clouds[0].words).toEqual([
       { name: '排气温度高', weight: 9 },
@@ -89,8 +94,38 @@ describe('EquipmentSituationCtrl', () => {
     expect(engine.clouds).toEqual([]);
   });
 
-  it('a failed summary leaves the charts empty', async () => {
+  it('a failed summary leaves the charts empty; the word cloud still shows', async () => {
     const { engine } = await open(ok(situation({})), { result: 'error', message: 'x' });
-    expect(engine.charts.every(c => c.draws.length === 0)).toBe(true);
+    expect(engine.charts.map(c => [c.points, c.draws.length])).toEqual([
+      [[], 0],
+      [[], 0],
+      [[], 0],
+    ]);
+    expect(engine.clouds).toHaveLength(1);
+  });
+
+  it('makes the charts once both the layout is mounted and the summary is in, only those of the blocks shown', async () => {
+    const t = await open(ok(situation({ type: 'centrifugalCompressor' })), SUMMARY_REPLY, false);
+    expect(t.engine.charts).toEqual([]);
+    expect(t.engine.clouds).toEqual([]);
+    t.ctrl.loaded();
+    await flush(20);
+    expect(t.engine.charts.map(c => [c.extra.title, c.points])).toEqual([
+      ['过去30天耗电量(度)', [{ date: '03-01', value: 10 }]],
+      ['过去30天开机率(%)', []],
+    ]);
+    expect(t.engine.clouds).toHaveLength(1);
+  });
+
+  it('an entry again draws the new summary on the charts made and a new word cloud; leaving disposes them', async () => {
+    const t = await open(ok(situation({})));
+    t.server.on(SUMMARY, ok({ powerConsumptionList: [{ date: '03-02', value: 12 }], loadRatioList: [], operationRateList: [] }));
+    await t.ctrl.beforeEnter();
+    await flush(20);
+    expect(t.engine.charts).toHaveLength(3);
+    expect(t.engine.charts.map(c => c.lastDraw?.points)).toEqual([[{ date: '03-02', value: 12 }], [], []]);
+    expect(t.engine.clouds).toHaveLength(2);
+    t.ctrl.unloaded();
+    expect(t.engine.charts.every(c => c.disposed)).toBe(true);
   });
 });

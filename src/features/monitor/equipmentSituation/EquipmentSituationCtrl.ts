@@ -1,7 +1,7 @@
 // The equipment overview: location history, the blocks its machine type
 // shows, three 30-day curve charts and the word cloud of its common alarms.
 
-import { markRaw, reactive } from 'vue';
+import { markRaw, nextTick, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ScreenParams } from '@/core/screen';
 import { recordOf, recordsOf } from '@/core/http/api';
@@ -45,7 +45,9 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
   const points: Record<CurveKey, ChartPoint[]> = { power: [], load: [], operation: [] };
   let cloud: { dispose(): void } | null = null;
   let gone = false;
-  let summaryIn = false;
+  let mounted = false;
+  let summarySettled = false;
+  let chartsMade = false;
 
   const state = reactive({
     address: text(params.address),
@@ -67,16 +69,28 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
     words: [] as WordCloudWord[],
   });
 
+  /**
+   * Each curve chart is made once, with its points: when the layout is mounted (the chart targets are
+   * there) and the summary has settled (its points in, or its request failed: the charts stay empty).
+   * Only the charts of the blocks the machine type shows are made; the word cloud, at the bottom of the
+   * screen, follows them.
+   */
   async function makeCharts() {
+    if (!mounted || !summarySettled || chartsMade || gone) return;
+    chartsMade = true;
+    // The blocks shown by the overview are laid out before their charts measure them.
+    await nextTick();
     const chart = app.use(Chart);
+    const shown: Record<CurveKey, boolean> = { power: state.showPower, load: state.showLoad, operation: state.showOperation };
     await Promise.all(
-      CHART_KEYS.map(async key => {
-        const made = await chart.getCurveChart(targets[key], points[key], t(CHART_TITLES[key]));
+      CHART_KEYS.filter(key => shown[key]).map(async key => {
+        // The load-ratio and operation-rate axes end at 100.
+        const made = await chart.getCurveChart(targets[key], points[key], t(CHART_TITLES[key]), key === 'power' ? undefined : 100);
         if (gone) return made.dispose();
         charts[key] = made;
-        if (summaryIn) drawSummary(key);
       }),
     );
+    if (!gone) void drawCloud(state.words);
   }
 
   async function drawCloud(words: WordCloudWord[]) {
@@ -114,17 +128,14 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
 
   function takeSummary(r: Record<string, unknown>) {
     const lists: Record<CurveKey, unknown> = { power: r.powerConsumptionList, load: r.loadRatioList, operation: r.operationRateList };
-    for (const key of CHART_KEYS) points[key].splice(0, points[key].length, ...pointsOf(lists[key]));
-    summaryIn = true;
-    for (const key of CHART_KEYS) drawSummary(key);
-  }
-
-  /** The load-ratio and operation-rate axes end at 100. */
-  function drawSummary(key: CurveKey) {
-    const chart = charts[key];
-    if (!chart) return;
-    if (key !== 'power') chart.setValueAxisMax(100);
-    chart.redraw();
+    for (const key of CHART_KEYS) {
+      points[key] = pointsOf(lists[key]);
+      // An entry again: the charts made at the first take the new points.
+      const chart = charts[key];
+      if (!chart) continue;
+      chart.setPoints(points[key]);
+      chart.redraw();
+    }
   }
 
   return {
@@ -132,6 +143,9 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
     targets,
 
     loaded() {
+      mounted = true;
+      // The chart engine loads while the overview and the summary are asked for.
+      app.use(Chart).preload();
       void makeCharts();
     },
 
@@ -147,13 +161,15 @@ export function createEquipmentSituationCtrl(app: AppContext, params: ScreenPara
       }
       if (gone) return;
       takeSituation(situation);
-      void drawCloud(state.words);
+      if (chartsMade) void drawCloud(state.words);
       try {
         const summary = await service.getEquipmentRecentSummary(id);
         if (!gone) takeSummary(summary);
       } catch {
         /* toasted; the charts stay empty */
       }
+      summarySettled = true;
+      await makeCharts();
     },
 
     toggleLocations() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
-import { fakeChartEngine } from '@test/fakeChart';
+import { fakeChartEngine, type FakeChart } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
 import { historyTitle } from '@/features/common/services/showItems';
@@ -21,7 +21,9 @@ async function setup(params: Record<string, unknown> = { eqId: '7', esn: 'SN7', 
   t.server.on(PATH, (req: SeenRequest) => new Promise(resolve => pending.push({ params: req.params, answer: resolve })));
   const ctrl = createNewHistoryChartsCtrl(t.app, params as never);
   const ok = (records: unknown[]) => ({ result: 'success', message: '', records });
-  return { ...t, engine, ctrl, pending, ok };
+  /** The chart of a tab, null while it is not made. */
+  const chartOf = (index: number) => ctrl.chartOf(index) as FakeChart | null;
+  return { ...t, engine, ctrl, pending, ok, chartOf };
 }
 
 beforeEach(() => {
@@ -60,13 +62,44 @@ describe('titles', () => {
 });
 
 describe('NewHistoryChartsCtrl', () => {
-  it('opens on the first item and the 7-day tab, requesting only that tab', async () => {
-    const { ctrl, pending, engine } = await setup();
+  it('opens on the first item and the 7-day tab, requesting only that tab and making only its chart, with its points', async () => {
+    const { ctrl, pending, engine, ok, chartOf } = await setup();
     ctrl.beforeEnter();
     await flush(20);
     expect(ctrl.state.title).toBe('排气压力 (MPa)');
-    expect(engine.charts.map(c => c.kind)).toEqual(['history', 'history', 'history', 'history']);
     expect(pending.map(p => p.params)).toEqual([expect.objectContaining({ eqid: '7', itemiId: '11', startDate: '2024-02-27 00:00', endDate: '2024-03-05 23:59' })]);
+    // The chart waits for its points: no empty chart drawn again.
+    expect(engine.charts).toEqual([]);
+    pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '0.7' }]));
+    await flush(20);
+    expect(engine.charts.map(c => [c.kind, c.points, c.draws.length])).toEqual([['history', [{ date: '2024-03-05 10:00:00', visits: '0.7' }], 0]]);
+    expect(chartOf(0)).toBe(engine.charts[0]);
+  });
+
+  it("makes a hidden tab's chart only when the tab is first shown, with its points; showing a tab again makes none", async () => {
+    const { ctrl, pending, engine, ok, chartOf, modal } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '0.7' }]));
+    await flush(20);
+    expect([1, 2, 3].map(chartOf)).toEqual([null, null, null]);
+    ctrl.selectTab(2);
+    await flush(20);
+    expect(chartOf(2)).toBeNull();
+    pending[1].answer(ok([{ date: '2024-03-01 08:00:00', value: '0.6' }]));
+    await flush(20);
+    const quarter = chartOf(2)!;
+    expect(quarter.points).toEqual([{ date: '2024-03-01 08:00:00', visits: '0.6' }]);
+    expect(quarter.draws).toEqual([]);
+    ctrl.selectTab(0);
+    ctrl.selectTab(2);
+    await flush(20);
+    expect(engine.charts).toEqual([chartOf(0), quarter]);
+    expect([1, 3].map(chartOf)).toEqual([null, null]);
+    expect(pending).toHaveLength(2);
+    // Its points open the hour chart.
+    quarter.tap('2024-03-01 08:00:00');
+    expect(modal.last!.parameters).toMatchObject({ itemId: '11', endTime: '2024-03-01 08:00:00' });
   });
 
   it('loads each tab once per item and day', async () => {
@@ -98,26 +131,39 @@ describe('NewHistoryChartsCtrl', () => {
   });
 
   it('fills the tab it asked for with the points as visits and removes the labels', async () => {
-    const { ctrl, pending, ok, engine } = await setup();
-    ctrl.beforeEnter();
-    await flush(20);
-    const week = engine.charts[0];
-    week.addLabel({ text: 'old', x: 0, y: 0 });
-    ctrl.selectTab(2);
-    pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '0.71' }]));
-    await flush(20);
-    expect(week.lastDraw).toEqual({ points: [{ date: '2024-03-05 10:00:00', visits: '0.71' }], labels: [] });
-    expect(engine.charts[2].draws).toEqual([]);
-  });
-
-  it('shows the no-data label over an emptied chart for an empty result', async () => {
-    const { ctrl, pending, ok, engine } = await setup();
+    const { ctrl, pending, ok, chartOf } = await setup();
     ctrl.beforeEnter();
     await flush(20);
     pending[0].answer(ok([]));
     await flush(20);
-    expect(engine.charts[0].lastDraw).toEqual({ points: [], labels: ['暂无数据'] });
-    expect(engine.charts[0].labels[0]).toMatchObject({ x: 'center', y: '40%', size: 16 });
+    const week = chartOf(0)!;
+    expect(week.labels.map(l => l.text)).toEqual(['暂无数据']);
+    ctrl.chooseDay(new Date(2024, 2, 4));
+    ctrl.selectTab(2);
+    pending[1].answer(ok([{ date: '2024-03-04 10:00:00', value: '0.71' }]));
+    await flush(20);
+    expect(week.lastDraw).toEqual({ points: [{ date: '2024-03-04 10:00:00', visits: '0.71' }], labels: [] });
+    // The shown tab's chart waits for its own points.
+    expect(chartOf(2)).toBeNull();
+  });
+
+  it('shows the no-data label over a chart made or emptied by an empty result', async () => {
+    const { ctrl, pending, ok, chartOf } = await setup();
+    ctrl.beforeEnter();
+    await flush(20);
+    pending[0].answer(ok([]));
+    await flush(20);
+    const week = chartOf(0)!;
+    expect(week.points).toEqual([]);
+    expect(week.labels).toEqual([expect.objectContaining({ text: '暂无数据', x: 'center', y: '40%', size: 16 })]);
+    ctrl.chooseDay(new Date(2024, 2, 4));
+    pending[1].answer(ok([{ date: '2024-03-04 10:00:00', value: '1' }]));
+    await flush(20);
+    ctrl.chooseDay(new Date(2024, 2, 3));
+    pending[2].answer(ok([]));
+    await flush(20);
+    expect(week.draws.map(d => d.labels)).toEqual([[], ['暂无数据']]);
+    expect(week.lastDraw!.points).toEqual([]);
   });
 
   it('drops a result for an item or a day no longer chosen', async () => {
@@ -132,12 +178,12 @@ describe('NewHistoryChartsCtrl', () => {
     await flush(20);
     pending[0].answer(ok([{ date: '2024-03-05 10:00:00', value: '1' }])); // for item 11
     await flush(20);
-    expect(engine.charts[0].draws).toEqual([]);
+    expect(engine.charts).toEqual([]);
     ctrl.chooseDay(new Date(2024, 2, 1));
     await flush(20);
     pending[1].answer(ok([{ date: '2024-03-05 10:00:00', value: '2' }])); // item 12, 5 March
     await flush(20);
-    expect(engine.charts[0].draws).toEqual([]);
+    expect(engine.charts).toEqual([]);
     pending[2].answer(ok([{ date: '2024-03-01 10:00:00', value: '3' }]));
     await flush(20);
     expect(pending.map(p => [p.params.itemiId, p.params.endDate])).toEqual([
@@ -145,7 +191,7 @@ describe('NewHistoryChartsCtrl', () => {
       ['12', '2024-03-05 23:59'],
       ['12', '2024-03-01 23:59'],
     ]);
-    expect(engine.charts[0].lastDraw!.points).toEqual([{ date: '2024-03-01 10:00:00', visits: '3' }]);
+    expect(engine.charts.map(c => c.points)).toEqual([[{ date: '2024-03-01 10:00:00', visits: '3' }]]);
   });
 
   it('keeps a tab as it was after a failed load and asks again when it is next shown', async () => {
@@ -155,7 +201,8 @@ describe('NewHistoryChartsCtrl', () => {
     pending[0].answer({ result: 'error', message: '服务器忙' });
     await flush(20);
     expect(toast.texts).toEqual(['服务器忙']);
-    expect(engine.charts[0].draws).toEqual([]);
+    // The shown tab's chart is made empty, as the tab is.
+    expect(engine.charts.map(c => [c.points, c.labels, c.draws])).toEqual([[[], [], []]]);
     ctrl.selectTab(1);
     ctrl.selectTab(0);
     await flush(20);
@@ -190,29 +237,44 @@ describe('NewHistoryChartsCtrl', () => {
     await flush(20);
     expect(ctrl.state.popoverOpen).toBe(false);
     expect(pending).toEqual([]);
-    expect(engine.charts.every(c => c.draws.length === 0)).toBe(true);
+    // The tabs shown have their empty charts.
+    expect(engine.charts.map(c => [c.points, c.draws.length])).toEqual([
+      [[], 0],
+      [[], 0],
+    ]);
   });
 
   it('one tap on a point opens one hour chart; after it closes a tap opens it again', async () => {
-    const { ctrl, engine, modal } = await setup();
+    const { ctrl, modal, pending, ok, chartOf } = await setup();
     ctrl.beforeEnter();
     await flush(20);
-    engine.charts[1].tap('2024-03-05 00:30:15');
-    engine.charts[1].tap('2024-03-05 00:30:15');
+    pending[0].answer(ok([{ date: '2024-03-05 00:30:15', value: '1' }]));
+    await flush(20);
+    chartOf(0)!.tap('2024-03-05 00:30:15');
+    chartOf(0)!.tap('2024-03-05 00:30:15');
     expect(modal.calls).toHaveLength(1);
     expect(modal.last!.parameters).toEqual({ eqId: '7', itemId: '11', endTime: '2024-03-05 00:30:15' });
     modal.last!.close();
     await flush(5);
-    engine.charts[0].tap('2024-03-05 09:00:00');
+    ctrl.selectTab(1);
+    pending[1].answer(ok([{ date: '2024-03-05 09:00:00', value: '1' }]));
+    await flush(20);
+    chartOf(1)!.tap('2024-03-05 09:00:00');
     expect(modal.calls).toHaveLength(2);
   });
 
-  it('locks portrait and disposes its charts when removed', async () => {
-    const { ctrl, engine, device } = await setup();
+  it('locks portrait and disposes its charts when removed; a reply after that makes none', async () => {
+    const { ctrl, engine, device, pending, ok } = await setup();
     ctrl.beforeEnter();
     await flush(20);
+    pending[0].answer(ok([]));
+    await flush(20);
+    ctrl.selectTab(1);
     ctrl.unloaded();
+    pending[1].answer(ok([]));
+    await flush(20);
     expect(device.calls).toContain('orientation:portrait');
-    expect(engine.charts.every(c => c.disposed)).toBe(true);
+    expect(engine.charts).toHaveLength(1);
+    expect(engine.charts[0].disposed).toBe(true);
   });
 });

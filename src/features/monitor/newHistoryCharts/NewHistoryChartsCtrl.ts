@@ -10,7 +10,7 @@ import { translateService } from '@/core/i18n/translate';
 import type { ChartPoint } from '@/ui/chart/types';
 import { chartsHttpService } from '@/features/common/services/chartsHttpService';
 import { chartsModalsService } from '@/features/common/services/chartsModalsService';
-import { historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
+import type { TimeWindow } from '@/features/common/services/historyWindow';
 import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
 import { historyScreenOps } from '@/features/common/services/chartScreens';
 import type { ShowItem } from '@/features/common/services/equipmentDetailServices';
@@ -32,7 +32,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     popoverOpen: false,
   });
 
-  const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed });
+  const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed, loading: index => loader.loading(index) });
 
   function choose(item: ShowItem | undefined) {
     if (item) {
@@ -44,9 +44,6 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
     }
   }
 
-
-
-
   const loader = createHistoryTabLoader(app, {
     tabs: state.tabs,
     chosen: () => ({ itemId: state.chosenId, day: state.day }),
@@ -55,6 +52,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       return points.map(p => ({ date: p.date as string, visits: p.value as string }));
     },
     loaded: index => charts.draw(index),
+    failed: index => charts.failed(index),
     disposed: () => disposed,
   });
   const ops = historyScreenOps(app, state, { loader, charts, choose, gone: () => (disposed = true) });
@@ -68,8 +66,6 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       .finally(() => (hourOpen = false));
   }
 
-
-
   return {
     state,
     targets: charts.targets,
@@ -80,9 +76,7 @@ export function createNewHistoryChartsCtrl(app: AppContext, params: ScreenParams
       started = true;
       state.items = recordsOf<ShowItem>(params.items).filter(i => typeof i === 'object' && i !== null);
       choose(state.items[0]);
-      state.window = historyWindow(state.day, state.tabs[state.tab].span);
-      void charts.make();
-      loader.load(state.tab);
+      ops.open();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '@test/testApp';
-import { fakeChartEngine } from '@test/fakeChart';
+import { fakeChartEngine, type FakeChart } from '@test/fakeChart';
 import type { SeenRequest } from '@test/fakeServer';
 import { translateService } from '@/core/i18n/translate';
 import { hourWindow } from '@/features/common/services/historyWindow';
@@ -51,8 +51,13 @@ describe('veNewHistoryChartsCtrl', () => {
       [null, 'vc6', '4002'],
     ]);
     expect(t.ctrl.state.title).toBe('排气压力 (MPa)');
-    expect(t.engine.charts).toHaveLength(4);
     expect(t.pending.map(p => [p.path, p.params])).toEqual([[MEMBER, expect.objectContaining({ eqid: '1003', itemiId: '1', startDate: '2024-02-27 00:00', endDate: '2024-03-05 23:59' })]]);
+    // Only the shown tab's chart is made, once its points are in.
+    expect(t.engine.charts).toEqual([]);
+    t.pending[0].answer(t.ok([{ date: '2024-03-05 10:00:00', value: 1 }]));
+    await flush(20);
+    expect(t.engine.charts.map(c => [c.points, c.draws.length])).toEqual([[[{ date: '2024-03-05 10:00:00', visits: 1 }], 0]]);
+    expect(t.ctrl.chartOf(0)).toBe(t.engine.charts[0]);
   });
 
   it('asks a formula item by its owner and id, without eqid; its null unit leaves the label bare', async () => {
@@ -77,17 +82,21 @@ describe('veNewHistoryChartsCtrl', () => {
     expect(t.pending[2].params).toMatchObject({ eqid: '1004', itemiId: '1', startDate: '2024-02-04 00:00' });
     t.pending[1].answer(t.ok([{ date: '2024-03-05 10:00:00', value: 1 }])); // for member 1003: dropped
     await flush(20);
-    expect(t.engine.charts[1].draws).toEqual([]);
+    expect(t.engine.charts).toEqual([]);
     t.ctrl.selectTab(0);
     t.pending[2].answer(t.ok([{ date: '2024-03-05 10:00:00', value: 2 }])); // fills the 30-day tab it was asked for
     await flush(20);
-    expect(t.engine.charts[1].lastDraw).toEqual({ points: [{ date: '2024-03-05 10:00:00', visits: 2 }], labels: [] });
+    const month = t.ctrl.chartOf(1) as FakeChart;
+    expect([month.points, month.labels]).toEqual([[{ date: '2024-03-05 10:00:00', visits: 2 }], []]);
+    expect(t.engine.charts).toEqual([month]);
     expect(t.ctrl.state.tabs.map(tab => tab.loadFlag)).toEqual([true, false, true, true]);
     expect(t.pending.at(-1)!.params).toMatchObject({ eqid: '1004', startDate: '2024-02-27 00:00' });
   });
 
   it('a tap opens one hour chart, carrying the owner to the formula history of the hour before the point, across midnight', async () => {
     const t = await setup();
+    t.pending[0].answer(t.ok([]));
+    await flush(20);
     t.ctrl.chooseItem(t.ctrl.state.items[3]);
     t.engine.charts[0].tap('2024-03-05 00:20:00');
     t.engine.charts[0].tap('2024-03-05 00:20:00');

@@ -9,7 +9,7 @@ import { recordOf, webService, recordsOf } from '@/core/http/api';
 import { HTTPRequestURL } from '@/core/http/endpoints';
 import { translateService } from '@/core/i18n/translate';
 import type { ChartPoint } from '@/ui/chart/types';
-import { historyWindow, type TimeWindow } from '@/features/common/services/historyWindow';
+import type { TimeWindow } from '@/features/common/services/historyWindow';
 import { createHistoryCharts, createHistoryTabLoader, historyTabs, historyTitle } from '@/features/common/services/showItems';
 import { historyScreenOps } from '@/features/common/services/chartScreens';
 import { vechartsHttpService } from '../services/vechartsHttpService';
@@ -60,10 +60,8 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
     popoverOpen: false,
   });
 
-  const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed });
+  const charts = createHistoryCharts(app, state.tabs, { onPointTap: date => openHourChart(date), disposed: () => disposed, loading: index => loader.loading(index) });
   const chosenKey = () => (state.current ? `${state.current.eqId ?? ''}/${state.current.eId ?? ''}/${state.current.iId}` : '');
-
-
 
   const loader = createHistoryTabLoader(app, {
     tabs: state.tabs,
@@ -75,6 +73,7 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
       return points.map(p => ({ date: p.date as string, visits: p.value as string }));
     },
     loaded: index => charts.draw(index),
+    failed: index => charts.failed(index),
     disposed: () => disposed,
   });
 
@@ -87,8 +86,6 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
       .showHourHistoryChartModal({ eqId: item.eqId ?? '', itemId: item.iId, endTime: date, eId: item.eId ?? '' })
       .finally(() => (hourOpen = false));
   }
-
-
 
   async function loadItems() {
     app.ui.loading.show();
@@ -111,9 +108,7 @@ export function createVeNewHistoryChartsCtrl(app: AppContext, params: ScreenPara
       return;
     }
     choose(first);
-    state.window = historyWindow(state.day, state.tabs[state.tab].span);
-    void charts.make();
-    loader.load(state.tab);
+    ops.open();
   }
 
   function choose(item: VeHistoryItem) {
