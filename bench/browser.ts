@@ -56,12 +56,31 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
+/**
+ * A main-thread task in a trace: most are `ThreadControllerImpl::RunTask` inside a `RunTask`, but a
+ * task the browser posts for a network reply or an IPC message is a bare `RunTask`.
+ */
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The events (of one thread, complete ones) that lie inside no other of them. */
+export function outermost<E extends { ts: number; dur?: number }>(events: E[]): E[] {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const out: E[] = [];
+  let end = -Infinity;
+  for (const e of sorted) {
+    if (e.ts < end) continue;
+    out.push(e);
+    end = e.ts + (e.dur ?? 0);
+  }
+  return out;
+}
+
 /** The renderer main thread's tasks between two user-timing marks of a trace: busy share and longest task. */
 export function mainThreadLoad(events: TraceEvent[], startMark: string, endMark: string) {
   const mark = (name: string) => events.find(e => e.name === name)?.ts ?? NaN;
   const [from, to] = [mark(startMark), mark(endMark)];
   const mainThreads = events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`);
-  const tasksOf = (thread: string) => events.filter(e => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.ts >= from && e.ts <= to);
+  const tasksOf = (thread: string) => outermost(events.filter(e => TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.ts >= from && e.ts <= to));
   const tasks = mainThreads.map(tasksOf).sort((a, b) => b.length - a.length)[0] ?? [];
   const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
   const longest = tasks.reduce((m, e) => Math.max(m, e.dur ?? 0), 0);

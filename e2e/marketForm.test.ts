@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { png } from '../server/data/pictures';
 import { standIn } from './standIn';
-import { credentials, expectState, signIn } from './session';
+import { credentials, expectEntered, expectState, signIn } from './session';
 
 type E2E = { __e2e: { app: { nav: { go(state: string, params: Record<string, string>): Promise<void> } } } };
 
@@ -114,6 +114,7 @@ test('a compressor registered from the picker comes back as the chosen equipment
 
   await expectState(page, 'addOrUpdateEquipment');
   const reg = page.locator('[data-screen="addOrUpdateEquipment"]');
+  await expectEntered(reg);
   await reg.locator('[data-test="f-esn"] input').fill('NEW-2030-001');
   await reg.locator('[data-test="f-alias"] input').fill('新装螺杆机');
   await reg.locator('[data-test="f-industry"]').click();

@@ -1,7 +1,7 @@
 // Signing in through the real UI, for browser tests of every area.
 //   await signIn(page, credentials.owner)  // guide → tick → skip → sign-in form → dashboard
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { credentials } from '../server/data/users';
 
 export { credentials };
@@ -14,6 +14,14 @@ export const pathOf = (state: string) => '/' + state.split('.').join('/');
 export async function expectState(page: Page, state: string): Promise<void> {
   const path = pathOf(state).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await expect(page).toHaveURL(new RegExp(`^[^?#]*${path}(/[^/?#]*)?(\\?|#|$)`));
+}
+
+/**
+ * Waits until a screen has entered: Ionic runs its entry hook (which may reset a form) before it
+ * makes the page visible, while the page's fields already take input at opacity 0.
+ */
+export async function expectEntered(screen: Locator): Promise<void> {
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
 }
 
 /** Fresh launch to the guide, agreement ticked, "skip": the sign-in screen (or the dashboard when credentials are stored). */

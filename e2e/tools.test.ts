@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { API, standIn } from './standIn';
+import { expectEntered } from './session';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -101,7 +102,7 @@ test('a url that leaves the API origin loads nothing', async ({ page }) => {
   const screen = page.locator('[data-screen="agreement"]');
   await expect(screen.locator('ion-title')).toHaveText('用户注册协议及隐私说明');
   // Entered (it sets the address on entry): still no frame.
-  await expect(screen).not.toHaveClass(/ion-page-invisible/);
+  await expectEntered(screen);
   await expect(screen.locator('iframe')).toHaveCount(0);
   expect(elsewhere).toEqual([]);
 });
