@@ -7,13 +7,14 @@
 // Prints the slowest twenty and p50/p95/max of the medians, writes the whole table as JSON
 // (bench/out/screens.json, or BENCH_OUT). BENCH_STATES (a regular expression) picks states by name.
 
-import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execSync, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { goState, launch, mainThreadLoad, median, signIn, type TraceEvent } from './browser';
 import { startStandIn } from '../server/main';
 import { credentials } from '../server/data/users';
+import { workerShift } from '../server/ports';
 import { openState, type TourState, tourStates } from '../e2e/tour/states';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -29,8 +30,66 @@ const QUIET_MS = 400;
 const LIMIT_MS = 15_000;
 const TIME_ZONE = 'Asia/Shanghai';
 
+/**
+ * BENCH_SHARDS=n runs the sessions in n processes side by side, each with its own stand-in on the
+ * port layout moved as a test worker's is (the one build serves them all), and merges their tables.
+ */
+const SHARDS = Math.max(1, Number(process.env.BENCH_SHARDS) || 1);
+/** Set by the parent in a shard's process: "k/n". */
+const SHARD = process.env.BENCH_SHARD;
+
+type Row = { ms: number; longestMs: number; runs: number[]; longest: number[]; cut: number; errors: string[] };
+type Table = Record<string, Record<string, Row>>;
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+/** Prints a throttle's summary and slowest twenty. */
+function report(throttle: string, rows: Record<string, Row>) {
+  const list = Object.entries(rows).sort((a, b) => b[1].ms - a[1].ms);
+  const ms = list.map(([, v]) => v.ms);
+  const longest = list.map(([, v]) => v.longestMs);
+  console.log(`\nCPU ${throttle}, ${list.length} states, median of ${RUNS}: content painted p50 ${pct(ms, 50).toFixed(0)} ms, p95 ${pct(ms, 95).toFixed(0)} ms, max ${Math.max(...ms).toFixed(0)} ms; longest task p50 ${pct(longest, 50).toFixed(0)} ms, p95 ${pct(longest, 95).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms`);
+  console.log('slowest twenty (content painted / longest task):');
+  for (const [state, v] of list.slice(0, 20)) console.log(`  ${state.padEnd(48)} ${v.ms.toFixed(0).padStart(6)} ms ${v.longestMs.toFixed(0).padStart(5)} ms${v.cut ? ` (cut off ${v.cut}×)` : ''}${v.errors.length ? ` ${v.errors.join('; ')}` : ''}`);
+  const worstTasks = Object.entries(rows).sort((a, b) => b[1].longestMs - a[1].longestMs).slice(0, 5);
+  console.log(`longest tasks: ${worstTasks.map(([st, v]) => `${st} ${v.longestMs.toFixed(0)} ms`).join(', ')}`);
+}
+
+function writeTable(table: Table) {
+  mkdirSync(dirname(OUT), { recursive: true });
+  writeFileSync(OUT, JSON.stringify({ runs: RUNS, quietMs: QUIET_MS, states: table }, null, 1));
+}
+
 // BENCH_NOBUILD=1 measures the build already in dist/ (for example one built with other options).
-if (!process.env.BENCH_NOBUILD) execSync('npm run build:e2e', { stdio: 'ignore' });
+if (!process.env.BENCH_NOBUILD && !SHARD) execSync('npm run build:e2e', { stdio: 'ignore' });
+
+if (SHARDS > 1 && !SHARD) {
+  const outs = Array.from({ length: SHARDS }, (_, k) => `${OUT}.shard-${k}.json`);
+  await Promise.all(
+    outs.map(
+      (out, k) =>
+        new Promise<void>((resolve, reject) => {
+          const env = { ...process.env, BENCH_SHARD: `${k}/${SHARDS}`, BENCH_OUT: out, STANDIN_PORT_SHIFT: String(workerShift(k)) };
+          const child = spawn(process.execPath, [...process.execArgv, process.argv[1]], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+          child.on('exit', code => (code === 0 ? resolve() : reject(new Error(`shard ${k} ended with ${code}`))));
+        }),
+    ),
+  );
+  const table: Table = {};
+  for (const out of outs) {
+    const part = (JSON.parse(readFileSync(out, 'utf8')) as { states: Table }).states;
+    for (const [throttle, rows] of Object.entries(part)) Object.assign((table[throttle] ??= {}), rows);
+    unlinkSync(out);
+  }
+  for (const [throttle, rows] of Object.entries(table)) report(throttle, rows);
+  writeTable(table);
+  console.log(`\nwhole table: ${OUT}`);
+  process.exit(0);
+}
+
 const standIn = await startStandIn({ serveApp: true, serveGated: true, control: true, delays: false });
 const { ports } = standIn;
 const api = `http://127.0.0.1:${ports.api}`;
@@ -197,6 +256,20 @@ async function session(build: 'app' | 'gated', account: TourState['account'], st
   return out;
 }
 
+/** A shard's share of the sessions: the largest first, each to the shard with the fewest states so far. */
+function shardOf<G extends { states: unknown[] }>(groups: G[]): G[] {
+  if (!SHARD) return groups;
+  const [k, n] = SHARD.split('/').map(Number);
+  const load = Array.from({ length: n }, () => 0);
+  const mine = new Set<G>();
+  for (const g of [...groups].sort((a, b) => b.states.length - a.states.length)) {
+    const to = load.indexOf(Math.min(...load));
+    load[to] += g.states.length;
+    if (to === k) mine.add(g);
+  }
+  return groups.filter(g => mine.has(g));
+}
+
 /** The states in sessions: one per account and build, in table order. */
 function sessions(states: readonly TourState[]) {
   const groups = new Map<string, { build: 'app' | 'gated'; account: TourState['account']; states: TourState[] }>();
@@ -208,18 +281,13 @@ function sessions(states: readonly TourState[]) {
   return [...groups.values()];
 }
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-
 const chosen = tourStates.filter(s => !only || only.test(s.state));
-const table: Record<string, Record<string, { ms: number; longestMs: number; runs: number[]; longest: number[]; cut: number; errors: string[] }>> = {};
+const table: Table = {};
 try {
   for (const throttle of THROTTLES) {
     const runs = new Map<string, { ms: number[]; longest: number[]; cut: number; errors: string[] }>();
     for (let r = 0; r < RUNS; r++) {
-      for (const g of sessions(chosen)) {
+      for (const g of shardOf(sessions(chosen))) {
         const got = await session(g.build, g.account, g.states, throttle);
         for (const [state, o] of got) {
           const row = runs.get(state) ?? { ms: [], longest: [], cut: 0, errors: [] };
@@ -231,20 +299,12 @@ try {
         }
       }
     }
-    const rows = (table[`${throttle}x`] = {} as (typeof table)[string]);
+    const rows = (table[`${throttle}x`] = {} as Table[string]);
     for (const [state, r] of runs) rows[state] = { ms: median(r.ms), longestMs: median(r.longest), runs: r.ms.map(Math.round), longest: r.longest.map(x => Math.round(x * 10) / 10), cut: r.cut, errors: [...new Set(r.errors)] };
-    const list = Object.entries(rows).sort((a, b) => b[1].ms - a[1].ms);
-    const ms = list.map(([, v]) => v.ms);
-    const longest = list.map(([, v]) => v.longestMs);
-    console.log(`\nCPU ${throttle}x, ${list.length} states, median of ${RUNS}: content painted p50 ${pct(ms, 50).toFixed(0)} ms, p95 ${pct(ms, 95).toFixed(0)} ms, max ${Math.max(...ms).toFixed(0)} ms; longest task p50 ${pct(longest, 50).toFixed(0)} ms, p95 ${pct(longest, 95).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms`);
-    console.log('slowest twenty (content painted / longest task):');
-    for (const [state, v] of list.slice(0, 20)) console.log(`  ${state.padEnd(48)} ${v.ms.toFixed(0).padStart(6)} ms ${v.longestMs.toFixed(0).padStart(5)} ms${v.cut ? ` (cut off ${v.cut}×)` : ''}${v.errors.length ? ` ${v.errors.join('; ')}` : ''}`);
-    const worstTasks = Object.entries(rows).sort((a, b) => b[1].longestMs - a[1].longestMs).slice(0, 5);
-    console.log(`longest tasks: ${worstTasks.map(([s, v]) => `${s} ${v.longestMs.toFixed(0)} ms`).join(', ')}`);
+    if (!SHARD) report(`${throttle}x`, rows);
   }
-  mkdirSync(dirname(OUT), { recursive: true });
-  writeFileSync(OUT, JSON.stringify({ runs: RUNS, quietMs: QUIET_MS, states: table }, null, 1));
-  console.log(`\nwhole table: ${OUT}`);
+  writeTable(table);
+  if (!SHARD) console.log(`\nwhole table: ${OUT}`);
 } finally {
   await browser.close();
   standIn.close();
