@@ -76,7 +76,7 @@ test('new test → a new meter → a searched compressor → save → a pushed v
   await expectState(page, 'testDetail');
   const detail = screen(page, 'testDetail');
   await expect(detail.locator('[data-test="detail-title"]')).toHaveText('二号站测试');
-  await expect(detail.locator('[data-test="d-meter-alias"] ion-note')).toHaveText('新测试仪');
+  await expect(detail.locator('[data-test="d-meter-alias"] .info-row-value')).toHaveText('新测试仪');
 
   // A pushed reading shows with its report time.
   const meterId = FIRST_METER_ID + 100;
