@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allowedUrl, markdownToHtml } from './markdown';
+import { markdownToHtml } from './markdown';
+import { allowedUrl } from './safeHtml';
 
 describe('markdownToHtml', () => {
   it('renders formatting: headings, lists, emphasis, tables', () => {

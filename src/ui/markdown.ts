@@ -3,16 +3,13 @@
 
 import { Marked, type Tokens } from 'marked';
 import DOMPurify from 'dompurify';
-import { WEB_SCHEMES, webAddress } from '@/core/util/webAddress';
+import { WEB_SCHEMES } from '@/core/util/webAddress';
+import { allowedUrl, SANITIZE } from './safeHtml';
 
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 const IMAGE_SCHEMES = WEB_SCHEMES;
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-/** The address when it is absolute and of an allowed scheme, else null. */
-export const allowedUrl = (href: string | null | undefined, schemes: ReadonlySet<string> = LINK_SCHEMES): string | null => webAddress(href, schemes);
 
 const marked = new Marked({
   gfm: true,
@@ -41,13 +38,6 @@ const marked = new Marked({
 export function markdownToHtml(text: string): string {
   return marked.parse(text ?? '') as string;
 }
-
-/** The sanitiser's settings for every HTML the app renders (Markdown and the server's rich descriptions). */
-export const SANITIZE = {
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['style'],
-};
 
 /** Safe HTML for a Markdown text; empty where no sanitiser is available. */
 export function renderMarkdown(text: string): string {

@@ -5,7 +5,7 @@
 
 import DOMPurify from 'dompurify';
 import { onApiOrigin, WEB_SCHEMES } from '@/core/util/webAddress';
-import { allowedUrl, SANITIZE } from './markdown';
+import { allowedUrl, SANITIZE } from './safeHtml';
 
 /** A picture address: an absolute web address, or a path resolved on the API origin; null otherwise. */
 export function pictureAddress(src: string | null, apiHost: string): string | null {
