@@ -50,9 +50,14 @@ describe('auction stand-in', () => {
     auctions(ctx);
     shop(ctx);
   });
+  /** The second (or two) in which the seeds were last laid out: their times count from it. */
+  let seededIn: number[] = [];
+  const second = (ms: number) => Math.floor(ms / 1000) * 1000;
   beforeEach(() => {
     userStore.reset();
+    const before = Date.now();
     for (const hook of api.resetHooks) hook();
+    seededIn = [second(before), second(Date.now())];
   });
   afterEach(() => {
     for (const s of socks.splice(0)) s.close();
@@ -67,7 +72,9 @@ describe('auction stand-in', () => {
     const now = Date.parse(`${newDate.replace(' ', 'T')}+08:00`);
     const byId = new Map<number, any>(auctionList.map((a: any) => [a.id, a]));
     expect(byId.get(9002)).toMatchObject({ status: 'currentAuction', newDate });
-    expect(Math.round((byId.get(9002).endDate - now) / 1000)).toBe(20);
+    // 20 s after the seeding (the reply's time may lie a second or more on from it).
+    expect(seededIn).toContain(byId.get(9002).endDate - 20_000);
+    expect(now).toBeGreaterThanOrEqual(seededIn[0]);
     expect(byId.get(9003).endDate).toBe(byId.get(9004).endDate);
     expect(byId.get(9005).status).toBe('upcomingAuction');
     expect(byId.get(9006)).toMatchObject({ status: 'endedAuction', purchasePrice: '880.00' });
