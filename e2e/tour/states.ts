@@ -7,7 +7,7 @@
 //   for (const s of tourStates) { await signIn(page, credentials[s.account]); await openState(page, s); }
 
 import type { Page } from '@playwright/test';
-import { seededEquipment, virtualEquipment } from '../../server/data/equipment';
+import { monitoredItems, seededEquipment, virtualEquipment } from '../../server/data/equipment';
 import { floors } from '../../server/data/shopHome';
 import { TOOL_PAGE_STATES } from '../../src/features/workshop/services/toolPages';
 import { AGREEMENT_PARAMS } from '../../src/core/popups';
@@ -16,7 +16,7 @@ import { API } from '../standIn';
 
 export type Build = 'app' | 'gated';
 export type Area = 'accounts' | 'monitor' | 'workshop' | 'market' | 'orgService' | 'userCentre' | 'shop';
-export type ParamValue = string | number | boolean;
+export type ParamValue = string | number | boolean | ReadonlyArray<Record<string, string | number>>;
 
 export interface TourState {
   /** The state's name in the route table. */
@@ -141,7 +141,8 @@ export const tourStates: readonly TourState[] = [
   monitor('maintenance'),
   monitor('equipmentShare'),
   monitor('equipmentMap'),
-  monitor('newHistoryCharts', { eqId: eq.id, esn: eq.esn, items: '1,2' }),
+  // The equipment detail passes its value items as records.
+  monitor('newHistoryCharts', { eqId: eq.id, esn: eq.esn, items: monitoredItems.map(({ iId, name, unit }) => ({ iId, name, unit })) }),
 
   // tools, smart workshops and performance tests
   workshop('menu.toolPage'),
@@ -158,7 +159,7 @@ export const tourStates: readonly TourState[] = [
   workshop('preHeatRecoveryCALC', { purpose: 'heating' }),
   workshop('veEquipmentInfo', { eqId: ve.id, name: ve.name, description: ve.description, creater: ve.creater, createrMobile: ve.createrMobile }),
   workshop('single-veEquipment', { eqId: ve.id, name: ve.name }),
-  workshop('veNewHistoryCharts', { eqId: ve.id, esn: ve.name, items: 'vc1' }),
+  workshop('veNewHistoryCharts', { eqId: ve.id }),
   workshop('veCharts', { eqId: ve.id, esn: ve.name, iId: 'vc1', name: '平均排气压力', unit: 'MPa', sid: '', eid: '', isOnline: 'true' }),
   tester('menu.analysisMeter.testing', undefined, { open: sideMenu('saveenergy') }),
   tester('menu.analysisMeter.history', { queryStr: '' }),
